@@ -1,0 +1,51 @@
+/** Modal dialogs, toasts, the loading mask and the title bar. */
+
+export interface AlertOptions {
+  /** Omitted: a dialog without title. */
+  title?: string;
+  message: string;
+  /** Text of the one button; "确定" when omitted. */
+  confirmText?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** CSS colour of the confirm button. */
+  confirmColor?: string;
+}
+
+export interface PromptOptions {
+  title: string;
+  placeholder?: string;
+  /** 'number' asks for the numeric keyboard. */
+  inputType?: 'text' | 'number';
+}
+
+export type ConfirmAnswer = 'confirmed' | 'cancelled';
+export type PromptAnswer = { answer: 'confirmed'; value: string } | { answer: 'cancelled' };
+
+export interface ToastOptions {
+  message: string;
+  icon?: 'success' | 'none';
+  /** Milliseconds; 1000 when omitted. */
+  duration?: number;
+}
+
+export interface Dialogs {
+  /** One-button modal; resolves when the user closes it. Values are shown as text, never as HTML. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Two-button modal question. */
+  confirm(options: ConfirmOptions): Promise<ConfirmAnswer>;
+  /** Input dialog; the value is the text as typed. */
+  prompt(options: PromptOptions): Promise<PromptAnswer>;
+  /** A toast replaces a loading mask that is up, so a failure toast never leaves a mask behind. */
+  toast(options: ToastOptions): void;
+  /** Loading mask that blocks taps until `hideLoading`. */
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** Title bar text of the page in front. */
+  setTitle(text: string): void;
+}

@@ -1,0 +1,19 @@
+/** Log, timers and clock. */
+
+export interface Log {
+  /** A console line; the adapter keeps the caller's source position. Never pass a secret. */
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export type TimerHandle = { readonly id: number };
+
+export interface Timers {
+  setTimeout(handler: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface Clock {
+  /** The phone's current local time. */
+  now(): Date;
+}
