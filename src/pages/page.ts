@@ -1,0 +1,55 @@
+/** Base of every page and component class: the page events, the request functions and the action guard. */
+import type { AppContext } from '@/app/context';
+import type { Platform } from '@/platform';
+import { isActionEnded, type RequestFunction, type Row } from '@/util/api';
+import { NotANumberError } from '@/util/sql';
+import { getProcedureData, getSelectData } from '@/util/utils';
+
+/** The query keys a page is opened with. */
+export type PageQuery = Record<string, string>;
+
+export abstract class Page {
+  protected readonly platform: Platform;
+  protected readonly ctx: AppContext;
+  readonly $myRequest: RequestFunction;
+  readonly $corvRequest: RequestFunction;
+
+  constructor(ctx: AppContext) {
+    this.ctx = ctx;
+    this.platform = ctx.platform;
+    this.$myRequest = ctx.$myRequest;
+    this.$corvRequest = ctx.$corvRequest;
+  }
+
+  onLoad(_query: PageQuery): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onReady(): void | Promise<void> {}
+  onHide(): void {}
+  onUnload(): void {}
+
+  getSelectData(table: string, column: string, where: string): Promise<Row[]> {
+    return getSelectData({ $myRequest: this.$myRequest, log: this.platform.log }, table, column, where);
+  }
+
+  getProcedureData(proc: string, para: string): Promise<Row[]> {
+    return getProcedureData({ $myRequest: this.$myRequest, log: this.platform.log }, proc, para);
+  }
+
+  /**
+   * Runs one user action. A failure that was already shown (a failed request, a refused number)
+   * just ends it; anything unexpected is logged. Either way no loading mask stays up.
+   * Resolves true when the action ran to its end.
+   */
+  protected async run(action: () => Promise<void> | void): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!isActionEnded(error)) {
+        this.platform.dialogs.hideLoading();
+        if (!(error instanceof NotANumberError)) this.platform.log.error(error);
+      }
+      return false;
+    }
+  }
+}

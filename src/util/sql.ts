@@ -1,0 +1,41 @@
+/** The one way a value enters SQL text. */
+
+/** A SQL string literal: the value in single quotes, each quote inside doubled. */
+export function sqlLiteral(value: string | number): string {
+  return "'" + String(value).replace(/'/g, "''") + "'";
+}
+
+/**
+ * A SQL text that is itself sent as one literal. Build `sql` with `sqlLiteral` for its values;
+ * this quotes the finished text once more, so a typed quote reaches the server as four.
+ */
+export function nestedSqlLiteral(sql: string): string {
+  return sqlLiteral(sql);
+}
+
+const BARE_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** A value sent without quotes must be a plain decimal number. */
+export function isBareNumber(value: string | number): boolean {
+  return BARE_NUMBER.test(String(value));
+}
+
+/** Thrown when a value meant to go unquoted is not a plain decimal number; no request is sent. */
+export class NotANumberError extends Error {
+  constructor(readonly value: string) {
+    super('not a plain decimal number');
+    this.name = 'NotANumberError';
+  }
+}
+
+/** The value as a bare SQL number, or NotANumberError. */
+export function sqlNumber(value: string | number): string {
+  const text = String(value);
+  if (!isBareNumber(text)) throw new NotANumberError(text);
+  return text;
+}
+
+/** A `para` list: the arguments already written as literals or bare numbers, joined by "," without blanks. */
+export function sqlParams(...args: string[]): string {
+  return args.join(',');
+}
