@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { isBareNumber, nestedSqlLiteral, NotANumberError, sqlLiteral, sqlNumber } from './sql';
+
+describe('sqlLiteral', () => {
+  it.each([
+    ['', "''"],
+    ['abc', "'abc'"],
+    ["it's", "'it''s'"],
+    ["''", "''''''"],
+    ['50%_x', "'50%_x'"],
+  ])('%j → %s', (value, expected) => {
+    expect(sqlLiteral(value)).toBe(expected);
+  });
+
+  it('a quote inside a nested SQL text reaches the server as four', () => {
+    const inner = "insert into L_Place_Explain (PlaceName) values (" + sqlLiteral("O'Hara") + ")";
+    expect(nestedSqlLiteral(inner)).toBe("'insert into L_Place_Explain (PlaceName) values (''O''''Hara'')'");
+  });
+});
+
+describe('bare numbers', () => {
+  it.each(['0', '12', '-3', '1.5', '-0.25'])('%s passes', (v) => {
+    expect(isBareNumber(v)).toBe(true);
+    expect(sqlNumber(v)).toBe(v);
+  });
+
+  it.each(['', '1.', '.5', '+1', '1e3', '1,5', '1;drop table x', ' 1', '0x10', '1 '])('%j is refused', (v) => {
+    expect(isBareNumber(v)).toBe(false);
+    expect(() => sqlNumber(v)).toThrow(NotANumberError);
+  });
+});
