@@ -1,0 +1,562 @@
+import { describe, expect, it } from 'vitest';
+import type { AppContext } from '@/app/context';
+import { TransportError } from '@/platform';
+import { fakeContext } from '@/platform/fake/context';
+import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
+import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
+import { sqlLiteral, sqlParams } from '@/util/sql';
+import { cameraOptions, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, textOf } from './ScanPage';
+import { WORKING_LIST_KEY } from './workingList';
+
+type TestRow = { Barcode: unknown; OrderNo: unknown; Amount: unknown };
+
+const KEYS: SaveKeySet = { header: ['OperateDate', 'Producer'], line: [['TM', 'Barcode'], ['SL', 'Amount']] };
+
+/** The smallest page on the frame: a lookup that fills OrderNo and Amount. */
+class TestScanPage extends ScanPage<TestRow> {
+  OrderNo = '';
+  protected readonly rowShape = { fields: ['Barcode', 'OrderNo', 'Amount'] };
+
+  async getBarcodeInfo() {
+    const rows = await this.getProcedureData('W_T_Lookup', sqlLiteral(this.scanedBarcode));
+    const row = rows[0];
+    if (!row) return;
+    this.Barcode = textOf(row.Barcode);
+    this.OrderNo = textOf(row.OrderNo);
+    this.Amount = row.Amount;
+    if (this.isAuto) await this.addToList();
+  }
+  protected lookedUp() {
+    return this.OrderNo !== '';
+  }
+  protected entryRow(): TestRow {
+    return { Barcode: this.Barcode, OrderNo: this.OrderNo, Amount: this.Amount };
+  }
+  protected clearEntry() {
+    this.scanedBarcode = '';
+    this.Barcode = '';
+    this.OrderNo = '';
+    this.Amount = '';
+  }
+  protected async uploadCheck() {
+    return this.ListInfo.length === 0 ? '条码列表不能为空' : undefined;
+  }
+  protected saveCall(rows: readonly TestRow[]) {
+    const header = buildSaveHeader(KEYS, { OperateDate: this.operateDate, Producer: this.platform.store.getText('userName') });
+    return { proc: 'W_T_Save', para: sqlParams(sqlLiteral(header), sqlLiteral(buildSaveLines(KEYS, rows))) };
+  }
+}
+
+class OtherKindPage extends TestScanPage {}
+
+function lookupAnswer(call: GatewayCall) {
+  if (call.kind === 'proc' && call.proc === 'W_T_Lookup') {
+    const code = call.para.slice(1, -1);
+    return [{ Barcode: code, OrderNo: 'D-' + code, Amount: 10 }];
+  }
+  if (call.kind === 'proc' && call.proc === 'W_T_Save') return [{ result: 'success' }];
+  return [];
+}
+
+function setUp(options: { stored?: unknown; auto?: boolean } = {}) {
+  const { fake, ctx } = fakeContext();
+  fake.store.set('companyCode', '101');
+  fake.store.set('companyName', '诚信袜业有限公司');
+  fake.store.set('userName', '18800000000');
+  if (options.auto) fake.store.set('isAutoAdd', true);
+  if (options.stored !== undefined) fake.store.set(WORKING_LIST_KEY, options.stored);
+  fake.serveGateway(lookupAnswer);
+  const page = new TestScanPage(ctx);
+  page.onLoad({});
+  page.onShow();
+  return { fake, ctx, page };
+}
+
+const lookups = (fake: FakePlatform) =>
+  fake.requests.filter((r) => r.body.proc === 'W_T_Lookup').map((r) => String(r.body.para).slice(1, -1));
+const played = (fake: FakePlatform, src: string) => fake.playbacks.filter((p) => p.src === src).length;
+const storedList = (fake: FakePlatform) => JSON.parse(fake.store.getText(WORKING_LIST_KEY) || '[]');
+
+async function scan(fake: FakePlatform, code: string) {
+  fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: code });
+  await flush();
+}
+
+async function scanAt(fake: FakePlatform, offsets: number[]) {
+  let now = 0;
+  for (const [i, at] of offsets.entries()) {
+    fake.advance(at - now);
+    now = at;
+    await scan(fake, 'C' + i);
+  }
+}
+
+describe('repeat lock of the scanner broadcast', () => {
+  it.each([
+    [[0, 100], ['C0']],
+    [[0, 100, 200], ['C0', 'C2']],
+    [[0, 149], ['C0']],
+    [[0, 150], ['C0', 'C1']],
+    // counted from the accepted code, not from the dropped one
+    [[0, 140, 160], ['C0', 'C2']],
+    [[0, 160, 200, 320], ['C0', 'C1', 'C3']],
+  ])('codes at %j ms: %j are looked up', async (offsets, handled) => {
+    const { fake } = setUp();
+    await scanAt(fake, offsets);
+    expect(lookups(fake)).toEqual(handled);
+  });
+
+  it('drops a code without trace: the field keeps the code before it, nothing is shown or played', async () => {
+    const { fake, page } = setUp();
+    await scan(fake, 'C0');
+    const events = fake.dialogEvents.length;
+    fake.advance(50);
+    await scan(fake, '999.0000000001');
+    expect(page.scanedBarcode).toBe('C0');
+    expect(fake.dialogEvents.length).toBe(events);
+    expect(fake.playbacks).toEqual([]);
+  });
+
+  it('is shared by the pages of one kind, not by other kinds', async () => {
+    const { fake, ctx, page } = setUp();
+    const sameKind = new TestScanPage(ctx);
+    const otherKind = new OtherKindPage(ctx);
+    await page.queryCode('A');
+    await sameKind.queryCode('B');
+    await otherKind.queryCode('C');
+    expect(lookups(fake)).toEqual(['A', 'C']);
+  });
+
+  it('guards the broadcast only: typed and camera codes within 150 ms are looked up', async () => {
+    const { fake, page } = setUp();
+    await scan(fake, 'A');
+    page.scanedBarcode = 'B';
+    await page.leaveBarcode();
+    fake.cameraAnswers.push('C');
+    await page.huaweiScan(page.scanObj);
+    expect(lookups(fake)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('company barcode prefix on the three input paths', () => {
+  const paths = {
+    broadcast: (fake: FakePlatform, _page: TestScanPage, code: string) => scan(fake, code),
+    typed: (_fake: FakePlatform, page: TestScanPage, code: string) => {
+      page.scanedBarcode = code;
+      return page.leaveBarcode();
+    },
+    caption: (_fake: FakePlatform, page: TestScanPage, code: string) => {
+      page.scanedBarcode = code;
+      return page.getBarcodeInfoText();
+    },
+    camera: (fake: FakePlatform, page: TestScanPage, code: string) => {
+      fake.cameraAnswers.push(code);
+      return page.huaweiScan(page.scanObj);
+    },
+  };
+  const pathNames = Object.keys(paths) as Array<keyof typeof paths>;
+
+  it.each(pathNames)('%s: a dotted code of another company is refused with ScanWarn and not looked up', async (path) => {
+    const { fake, page } = setUp();
+    await paths[path](fake, page, '999.0000000101');
+    expect(fake.shown('alert')).toEqual([
+      { kind: 'alert', title: '提示', message: '条码:999.0000000101\n不属于:[101]诚信袜业有限公司' },
+    ]);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(played(fake, SOUND_SCAN_SUCCESS)).toBe(0);
+    expect(lookups(fake)).toEqual([]);
+    expect(page.scanedBarcode).toBe('999.0000000101');
+  });
+
+  it.each(pathNames.flatMap((p) => [[p, '101.0000000101'], [p, '6937000000010'], [p, 'OP12345']]))(
+    '%s: %s passes the prefix check',
+    async (path, code) => {
+      const { fake, page } = setUp();
+      await paths[path as keyof typeof paths](fake, page, code);
+      expect(lookups(fake)).toEqual([code]);
+      expect(fake.shown('alert')).toEqual([]);
+      expect(played(fake, SOUND_SCAN_WARN)).toBe(0);
+      // only an accepted camera code plays ScanSuccess
+      expect(played(fake, SOUND_SCAN_SUCCESS)).toBe(path === 'camera' ? 1 : 0);
+    },
+  );
+
+  it.each(pathNames)('%s: a code holding ";" is refused before it can reach a SaveText', async (path) => {
+    const { fake, page } = setUp();
+    await paths[path](fake, page, '101.01;SL9');
+    expect(fake.messages).toEqual(['条码不能包含分号或换行']);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(lookups(fake)).toEqual([]);
+  });
+});
+
+describe('ScanInput', () => {
+  it('registers one receiver at load, never a second one, and none after unload', async () => {
+    const { fake, page } = setUp();
+    page.startScan();
+    page.onLoad({});
+    expect(fake.receiverCount(SCANNER_ACTION)).toBe(1);
+    page.onUnload();
+    page.onUnload();
+    page.startScan();
+    expect(fake.receiverCount(SCANNER_ACTION)).toBe(0);
+    expect(fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: 'A' })).toBe(0);
+  });
+
+  it('ignores a broadcast without the code extra', async () => {
+    const { fake, page } = setUp();
+    fake.broadcast(SCANNER_ACTION, {});
+    fake.broadcast(SCANNER_ACTION, { OTHER: 'x' });
+    await flush();
+    expect(fake.requests).toEqual([]);
+    expect(page.scanedBarcode).toBe('');
+  });
+
+  it('leaving an empty barcode field, or tapping its caption, does nothing', async () => {
+    const { fake, page } = setUp();
+    await page.leaveBarcode();
+    await page.getBarcodeInfoText();
+    expect(fake.requests).toEqual([]);
+    expect(fake.dialogEvents).toEqual([]);
+  });
+
+  it('leaving the field after a broadcast code looks the same code up again', async () => {
+    const { fake, page } = setUp();
+    await scan(fake, 'A1');
+    await page.leaveBarcode();
+    expect(lookups(fake)).toEqual(['A1', 'A1']);
+  });
+
+  it('passes the camera options unchanged', async () => {
+    const { fake, page } = setUp();
+    await page.huaweiScan(page.scanObj);
+    expect(fake.cameraRequests).toEqual([
+      {
+        scanMode: 'Customized',
+        scanStyle: {
+          scanFrameSize: 300,
+          scanText: '对准条码',
+          scanTitle: '扫条码',
+          scanPhoto: 'visible',
+          scanCornerColor: '#ff0000',
+          scanCornerLength: 20,
+          scanCornerWidth: 20,
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['a "wss1" answer fills the field only, skipping the prefix check', { sKey: 'wss1', sValue: '999.0000000001' }, '999.0000000001'],
+    ['an unknown key does nothing', { sKey: 'wss9', sValue: 'X' }, ''],
+    ['no answer does nothing', undefined, ''],
+  ])('%s', async (_name, answer, field) => {
+    const { fake, page } = setUp();
+    fake.cameraAnswers.push(answer);
+    await page.huaweiScan(cameraOptions('wss1'));
+    expect(page.scanedBarcode).toBe(field);
+    expect(fake.requests).toEqual([]);
+    expect(fake.dialogEvents).toEqual([]);
+    expect(fake.playbacks).toEqual([]);
+  });
+});
+
+describe('adding', () => {
+  it.each<[string, Partial<Record<'OrderNo' | 'Amount' | 'Barcode', unknown>>, string]>([
+    ['nothing looked up', { OrderNo: '', Amount: 5 }, '请先扫码再添加'],
+    ['an empty amount', { Amount: '' }, '数量不能为空'],
+    ['a number 0 brought by the lookup', { Amount: 0 }, '数量不能为空'],
+    ['a typed amount that is no number', { Amount: '5a' }, '数量必须是数字'],
+    ['a barcode already in the list', { Barcode: 'A1' }, '条码 A1 已存在,不能重复. 点击列表可以删除已添加的条码记录'],
+    ['a value holding a line break', { OrderNo: 'D\n1' }, '输入内容[D\n1]不能包含分号或换行'],
+  ])('refuses %s with a dialog without title and ScanWarn', async (_name, entry, message) => {
+    const { fake, page } = setUp();
+    page.ListInfo = [{ Barcode: 'A1', OrderNo: 'D1', Amount: 3 }];
+    Object.assign(page, { Barcode: 'B2', OrderNo: 'D2', Amount: 4 }, entry);
+    const before = { Barcode: page.Barcode, OrderNo: page.OrderNo, Amount: page.Amount };
+    await page.addToList();
+    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: undefined, message }]);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(page.ListInfo).toHaveLength(1);
+    expect({ Barcode: page.Barcode, OrderNo: page.OrderNo, Amount: page.Amount }).toEqual(before);
+  });
+
+  it('a typed "0" passes; the row goes to the front, the entry empties and the totals follow', async () => {
+    const { page } = setUp();
+    page.ListInfo = [{ Barcode: 'A1', OrderNo: 'D1', Amount: 3 }];
+    page.onLoad({});
+    Object.assign(page, { scanedBarcode: 'B2', Barcode: 'B2', OrderNo: 'D2', Amount: '0' });
+    await page.addToList();
+    Object.assign(page, { Barcode: 'C3', OrderNo: 'D3', Amount: '2.5' });
+    await page.addToList();
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['C3', 'B2']);
+    expect([page.scanedBarcode, page.Barcode, page.OrderNo, page.Amount]).toEqual(['', '', '', '']);
+    expect(page.rowCount).toBe(2);
+    expect(page.sumAmountText).toBe('2.5');
+  });
+
+  it('with 自动 on a good lookup adds the row at once', async () => {
+    const { fake, page } = setUp({ auto: true });
+    await scan(fake, '101.0000000101');
+    expect(page.ListInfo).toEqual([{ Barcode: '101.0000000101', OrderNo: 'D-101.0000000101', Amount: 10 }]);
+  });
+});
+
+describe('WorkingList', () => {
+  it('is stored after every change, so a killed app loses no row', async () => {
+    const { fake, page } = setUp({ auto: true });
+    await scan(fake, 'A1');
+    expect(storedList(fake)).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
+    fake.advance(200);
+    await scan(fake, 'A2');
+    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A2', 'A1']);
+    fake.promptAnswers.push({ answer: 'confirmed', value: '7' });
+    await page.changeAmount(1);
+    expect(storedList(fake)[1].Amount).toBe('7');
+    await page.clickList(0);
+    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A1']);
+  });
+
+  it('comes back on the next visit with its totals; a saved list never comes back', async () => {
+    const { fake, ctx } = setUp({ auto: true });
+    await scan(fake, 'A1');
+    // the app is killed here: no unload
+    const next = new TestScanPage(ctx);
+    next.onLoad({});
+    expect(next.ListInfo.map((r) => r.Barcode)).toEqual(['A1']);
+    expect(next.sumAmountText).toBe('10.0');
+    await next.saveUpdate();
+    expect(fake.messages).toContain('保存成功');
+    const third = new TestScanPage(ctx);
+    third.onLoad({});
+    expect(third.ListInfo).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty text', ''],
+    ['unreadable text', '{not json'],
+    ['not a list', '{"Barcode":"A1"}'],
+  ])('a %s value reads as an empty list', (_name, stored) => {
+    const { page, fake } = setUp({ stored });
+    expect(page.ListInfo).toEqual([]);
+    expect(page.rowCount).toBe(0);
+    expect(page.sumAmountText).toBe('0.0');
+    expect(fake.shown('alert')).toEqual([]);
+  });
+
+  const foreign = [
+    { StyleNo: 'S1', SizeNo: 'M', ColorNo: '红', Amount: 5, UnitMoney: 2 },
+    { StyleNo: 'S2', SizeNo: 'L', ColorNo: '蓝', Amount: 6, UnitMoney: 3 },
+  ];
+  const own = { Barcode: 'A1', OrderNo: 'D1', Amount: 4 };
+
+  it('keeps rows of another page stored untouched, out of this page, and says so once', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify([foreign[0], own, foreign[1]]), auto: true });
+    expect(page.ListInfo).toEqual([own]);
+    expect(page.sumAmountText).toBe('4.0');
+    expect(fake.messages).toEqual(['列表中有 2 条其他扫描页面的记录, 已保留, 本页不显示也不上传']);
+    await scan(fake, 'A2');
+    expect(fake.messages).toHaveLength(1);
+    expect(storedList(fake)).toEqual([{ Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 }, own, ...foreign]);
+  });
+
+  it('never uploads the other page\'s rows and keeps them after the save', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify([foreign[0], own]) });
+    await page.saveUpdate();
+    const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
+    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(page.ListInfo).toEqual([]);
+    expect(storedList(fake)).toEqual([foreign[0]]);
+  });
+
+  it('a list left with only another page\'s rows cannot be uploaded from here', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify(foreign) });
+    await page.saveUpdate();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual([
+      '列表中有 2 条其他扫描页面的记录, 已保留, 本页不显示也不上传',
+      '条码列表不能为空',
+    ]);
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('list editing', () => {
+  const rows = () => [
+    { Barcode: 'A3', OrderNo: 'D', Amount: 3 },
+    { Barcode: 'A2', OrderNo: 'D', Amount: '2' },
+    { Barcode: 'A1', OrderNo: 'D', Amount: 1 },
+  ];
+
+  it('deletes a tapped row after "确定", nothing after "取消"', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    fake.confirmAnswers.push('cancelled', 'confirmed');
+    await page.clickList(1);
+    expect(page.ListInfo).toHaveLength(3);
+    await page.clickList(1);
+    expect(fake.shown('confirm')).toEqual([
+      { kind: 'confirm', title: undefined, message: '确定删除条码为 A2 的记录吗', confirmText: '确定', cancelText: '取消' },
+      { kind: 'confirm', title: undefined, message: '确定删除条码为 A2 的记录吗', confirmText: '确定', cancelText: '取消' },
+    ]);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A3', 'A1']);
+    expect(page.sumAmountText).toBe('4.0');
+  });
+
+  it('deletes the row that was asked about even when a scan added a row meanwhile', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    let answer!: (a: 'confirmed') => void;
+    fake.dialogs.confirm = async () => new Promise((resolve) => (answer = resolve));
+    const deleting = page.clickList(0);
+    page.ListInfo.unshift({ Barcode: 'NEW', OrderNo: 'D', Amount: 9 });
+    answer('confirmed');
+    await deleting;
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['NEW', 'A2', 'A1']);
+  });
+
+  it('the last row deleted leaves the totals at 0 and 0.0', async () => {
+    const { page } = setUp({ stored: JSON.stringify([rows()[0]]) });
+    await page.clickList(0);
+    expect([page.rowCount, page.sumAmountText]).toEqual([0, '0.0']);
+  });
+
+  it.each([
+    ['12', '12', '17.0'],
+    ['0.5', '0.5', '5.5'],
+  ])('the amount dialog takes %j as typed', async (typed, stored, total) => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    fake.promptAnswers.push({ answer: 'confirmed', value: typed });
+    await page.changeAmount(2);
+    expect(fake.shown('prompt')).toEqual([{ kind: 'prompt', title: '新的数量' }]);
+    expect(page.ListInfo[2].Amount).toBe(stored);
+    expect(page.sumAmountText).toBe(total);
+  });
+
+  it.each(['', 'abc', '1;2', '3\nTMX'])('the amount dialog refuses %j and keeps the amount', async (typed) => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    fake.promptAnswers.push({ answer: 'confirmed', value: typed });
+    await page.changeAmount(0);
+    expect(fake.messages).toEqual(['数量必须是数字']);
+    expect(page.ListInfo[0].Amount).toBe(3);
+  });
+
+  it('a cancelled amount dialog changes nothing', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    fake.promptAnswers.push({ answer: 'cancelled' });
+    await page.changeAmount(0);
+    page.dialogInputConfirm('99');
+    expect(page.ListInfo[0].Amount).toBe(3);
+  });
+
+  it('"清空" empties the list, the field and the entry after "确定"', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
+    Object.assign(page, { scanedBarcode: 'X', Barcode: 'X', OrderNo: 'D9', Amount: 5 });
+    fake.confirmAnswers.push('cancelled');
+    await page.clearList();
+    expect(page.ListInfo).toHaveLength(3);
+    await page.clearList();
+    expect(fake.shown('confirm')[1].message).toBe('确定清空列表中的条码记录吗');
+    expect(page.ListInfo).toEqual([]);
+    expect([page.scanedBarcode, page.OrderNo, page.Amount, page.sumAmount]).toEqual(['', '', '', 0]);
+    expect(storedList(fake)).toEqual([]);
+  });
+});
+
+describe('upload frame', () => {
+  const stored = JSON.stringify([{ Barcode: 'A1', OrderNo: 'D1', Amount: 4 }]);
+
+  it('an empty list shows "条码列表不能为空" and asks nothing', async () => {
+    const { fake, page } = setUp();
+    await page.saveUpdate();
+    expect(fake.dialogEvents).toEqual([{ kind: 'alert', title: '提示', message: '条码列表不能为空' }]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('"取消" on the question sends nothing', async () => {
+    const { fake, page } = setUp({ stored });
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(fake.shown('confirm')).toEqual([
+      { kind: 'confirm', title: '提示', message: '确定上传保存吗', confirmText: '确认', cancelText: '取消' },
+    ]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('sends the SaveText under the mask "正在上传" and empties the list on "success"', async () => {
+    const { fake, page } = setUp({ stored });
+    await page.saveUpdate();
+    expect(fake.requests.map((r) => r.body)).toEqual([
+      { proc: 'W_T_Save', para: "'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'" },
+    ]);
+    expect(fake.dialogEvents.slice(1)).toEqual([
+      { kind: 'loading', text: '正在上传' },
+      { kind: 'hideLoading' },
+      { kind: 'toast', message: '保存成功', icon: 'success' },
+    ]);
+    expect(page.ListInfo).toEqual([]);
+    expect(storedList(fake)).toEqual([]);
+  });
+
+  it.each([
+    ['the server\'s message', [{ result: '条码A1已经入库' }], '条码A1已经入库'],
+    ['a clear message when no row came back', [], '保存没有得到服务器确认, 列表已保留, 可以重新上传'],
+  ])('a save not answered "success" shows %s and keeps the list for another upload', async (_name, answer, message) => {
+    const { fake, page } = setUp({ stored });
+    fake.serveGateway(() => answer);
+    await page.saveUpdate();
+    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message }]);
+    expect(page.ListInfo).toHaveLength(1);
+    expect(fake.loadingUp).toBe(false);
+    await page.saveUpdate();
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('a transport failure shows "请求接口失败", leaves no mask and keeps the list', async () => {
+    const { fake, page } = setUp({ stored });
+    fake.httpHandler = () => {
+      throw new TransportError('refused');
+    };
+    await page.saveUpdate();
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['请求接口失败']);
+    expect(fake.loadingUp).toBe(false);
+    expect(page.ListInfo).toHaveLength(1);
+    expect(page.uploading).toBe(false);
+  });
+
+  it('a second "上传" while the save is under way does nothing; a row scanned meanwhile stays', async () => {
+    const { fake, page } = setUp({ stored, auto: true });
+    let answer!: (rows: unknown) => void;
+    fake.serveGateway((call) =>
+      call.kind === 'proc' && call.proc === 'W_T_Save' ? new Promise((resolve) => (answer = resolve)) : lookupAnswer(call),
+    );
+    const first = page.saveUpdate();
+    await flush();
+    await page.saveUpdate();
+    await scan(fake, 'A2');
+    answer([{ result: 'success' }]);
+    await first;
+    expect(fake.requests.filter((r) => r.body.proc === 'W_T_Save')).toHaveLength(1);
+    expect(fake.shown('confirm')).toHaveLength(1);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A2']);
+    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A2']);
+  });
+
+  it('a row value SaveText cannot carry ends the upload with its message and sends nothing', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify([{ Barcode: 'A1', OrderNo: 'D1', Amount: '4;SL9' }]) });
+    await page.saveUpdate();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['上传内容[4;SL9]不能包含分号或换行']);
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('page data at creation', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [false, false],
+    [undefined, false],
+  ])('stored isAutoAdd %j gives 自动 %j', (stored, expected) => {
+    const { fake, ctx } = fakeContext();
+    if (stored !== undefined) fake.store.set('isAutoAdd', stored);
+    expect(new TestScanPage(ctx as AppContext).isAuto).toBe(expected);
+  });
+});
