@@ -1,0 +1,139 @@
+// The two gateway endpoints of one server: getSelectData runs the app's select on the read-only connection,
+// getProcData runs a procedure of the registry.
+
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import type { GatewayDatabase } from './db/open.js';
+import type { ProcedureRegistry, Row } from './procs/types.js';
+import { parsePara } from './sql/para.js';
+import { translateSql } from './sql/translate.js';
+
+export interface Logger {
+  info(line: string): void;
+  error(line: string): void;
+}
+
+export const silentLogger: Logger = { info() {}, error() {} };
+
+export const consoleLogger: Logger = {
+  info: (line) => console.log(line),
+  error: (line) => console.error(line),
+};
+
+export interface GatewayReply {
+  message: string;
+  data: Row[];
+}
+
+export interface GatewayOptions {
+  /** Names the server in log lines: "central" or the company code. */
+  label: string;
+  /** "/eo" for a company, "/eo2" for CentralServer. */
+  basePath: string;
+  database: GatewayDatabase;
+  procedures: ProcedureRegistry;
+  company?: { code: string; name: string };
+  logger: Logger;
+  now?: () => Date;
+}
+
+export const SUCCESS = 'success';
+
+/** A failed request: the message says why and is never "success". */
+export function failure(reason: string): GatewayReply {
+  return { message: `error: ${reason}`, data: [] };
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Byte arrays go out as lists of byte values, big integers as numbers. */
+function jsonRow(row: Row): Row {
+  const out: Row = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (Buffer.isBuffer(value)) out[key] = Array.from(value);
+    else if (typeof value === 'bigint') out[key] = Number(value);
+    else out[key] = value;
+  }
+  return out;
+}
+
+/** Runs `select {column} from {table} where 1=1 {where}` on the read-only connection. */
+export function runSelect(database: GatewayDatabase, table: string, column: string, where: string): Row[] {
+  const sql = translateSql(`select ${column} from ${table} where 1=1 ${where}`, database.isTextColumn);
+  const statement = database.reader.prepare(sql);
+  if (!statement.reader) throw new Error('only a select can run here');
+  return (statement.all() as Row[]).map(jsonRow);
+}
+
+async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const optionalText = (value: unknown) => (value === undefined || value === null ? '' : value);
+
+export function createGatewayApp(options: GatewayOptions): Hono {
+  const { label, basePath, database, procedures, company, logger } = options;
+  const now = options.now ?? (() => new Date());
+  const app = new Hono();
+  app.use('*', cors());
+
+  app.post(`${basePath}/api/getSelectData`, async (c) => {
+    const body = await readJson(c);
+    const table = body?.table;
+    const column = body?.column;
+    const where = optionalText(body?.where);
+    if (typeof table !== 'string' || typeof column !== 'string' || typeof where !== 'string') {
+      logger.error(`[${label}] getSelectData refused: the body needs the texts table, column and where`);
+      return c.json(failure('the body needs the texts table, column and where'), 400);
+    }
+    try {
+      const data = runSelect(database, table, column, where);
+      logger.info(`[${label}] select ${table.trim()}: ${data.length} row(s)`);
+      return c.json({ message: SUCCESS, data } satisfies GatewayReply);
+    } catch (error) {
+      logger.error(`[${label}] getSelectData failed: ${reason(error)}\n  select ${column} from ${table} where 1=1 ${where}`);
+      return c.json(failure(reason(error)));
+    }
+  });
+
+  app.post(`${basePath}/api/getProcData`, async (c) => {
+    const body = await readJson(c);
+    const proc = body?.proc;
+    const para = optionalText(body?.para);
+    if (typeof proc !== 'string' || typeof para !== 'string') {
+      logger.error(`[${label}] getProcData refused: the body needs the texts proc and para`);
+      return c.json(failure('the body needs the texts proc and para'), 400);
+    }
+    const procedure = Object.hasOwn(procedures, proc) ? procedures[proc] : undefined;
+    if (!procedure) {
+      logger.error(`[${label}] getProcData failed: unknown procedure ${proc}`);
+      return c.json(failure(`unknown procedure ${proc}`));
+    }
+    try {
+      const args = parsePara(para);
+      const [least, most] = typeof procedure.params === 'number' ? [procedure.params, procedure.params] : procedure.params;
+      if (args.length < least || args.length > most) {
+        throw new Error(`${proc} takes ${least === most ? least : `${least} to ${most}`} argument(s), got ${args.length}`);
+      }
+      const run = database.writer.transaction(() => procedure.run({ db: database.writer, args, now: now(), company }));
+      const data = run().map(jsonRow);
+      // Arguments are not logged: some carry passwords.
+      logger.info(`[${label}] ${proc}: ${data.length} row(s)`);
+      return c.json({ message: SUCCESS, data } satisfies GatewayReply);
+    } catch (error) {
+      logger.error(`[${label}] ${proc} failed: ${reason(error)}`);
+      return c.json(failure(reason(error)));
+    }
+  });
+
+  return app;
+}

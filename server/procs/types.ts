@@ -1,0 +1,47 @@
+// The contract between the gateway and the procedures it runs.
+
+import type Database from 'better-sqlite3';
+
+import type { ProcArg } from '../sql/para.js';
+
+export type Row = Record<string, unknown>;
+
+export interface ProcContext {
+  /** A writable connection; the gateway runs each call in one transaction. */
+  db: Database.Database;
+  args: ProcArg[];
+  now: Date;
+  /** The company whose server runs the call; absent on CentralServer. */
+  company?: { code: string; name: string };
+}
+
+export interface Procedure {
+  /** The number of arguments, or the least and the most. */
+  params: number | readonly [number, number];
+  run(ctx: ProcContext): Row[];
+}
+
+export type ProcedureRegistry = Readonly<Record<string, Procedure>>;
+
+/** A call the procedure cannot run (wrong arguments): answered as a failed request, nothing written. */
+export class ProcCallError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProcCallError';
+  }
+}
+
+/** An argument as text: null and missing arguments read as "". */
+export function textArg(args: ProcArg[], index: number): string {
+  const value = args[index];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The first row of a lookup's refusal (CheckedReply). */
+export function refusal(resultInfo: string): Row {
+  return { resultType: '0', resultInfo };
+}
+
+export function done(resultInfo: string): Row {
+  return { resultType: '1', resultInfo };
+}
