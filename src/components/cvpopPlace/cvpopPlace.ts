@@ -1,0 +1,142 @@
+/**
+ * The place picker: places of `L_Place_Explain` of the types a page asks for, narrowed by a search
+ * text; answers the chosen place's name and process, and can add a customer place.
+ */
+import type { AppContext } from '@/app/context';
+import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { isBasicEdition } from '@/pages/login/session';
+import {
+  addCustomerPara,
+  filterCondition,
+  itemNoClause,
+  NAME_COUNT_COLUMN,
+  nameTestCondition,
+  PLACE_COLUMNS,
+  PLACE_TABLE,
+  placeTypeText,
+  typeCondition,
+} from './placeCondition';
+
+export const MSG_NO_CUSTOMER_NAME = '客户名称不能为空';
+export const msgCustomerExists = (name: string) => '客户名称 [' + name + '] 已存在,不能重复';
+export const MSG_CUSTOMER_SAVED = '保存成功';
+export const MSG_CUSTOMER_UNCONFIRMED = '保存没有得到服务器确认';
+
+export type PlaceEvents = {
+  /** The chosen place's `PlaceName` and `Flow_NB`. */
+  selectPlace: [name: string, flow: string];
+  clearPlace: [value: string];
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export class CvpopPlace extends PickerPopup<PlaceEvents> {
+  strFilter = '';
+  strWhere = '';
+  /** "0" shows the list, "1" the add form. */
+  isAdd: '0' | '1' = '0';
+  strPlaceType = '';
+  strPlaceName = '';
+  strContactName = '';
+  strCellphone = '';
+  strAddress = '';
+  strNative = '';
+  /** True while a customer is being added; a second "保存" meanwhile does nothing. */
+  saving = false;
+
+  private searchCount = 0;
+
+  constructor(ctx: AppContext, props: Partial<PickerProps> = {}) {
+    super(ctx, { tableExplain: PLACE_TABLE, ...props });
+  }
+
+  /** Opens on the places of the type word; the list fills when the search answers. */
+  show(word?: string | null) {
+    const allowClient = this.platform.store.getText('paraIsAllowSendClient') === '1';
+    this.strPlaceType = placeTypeText(word, allowClient);
+    this.strWhere = typeCondition(this.strPlaceType);
+    void this.search();
+    this.openWindow();
+  }
+
+  /** Button "查询" and the end of `show`. */
+  async search() {
+    this.isAdd = '0';
+    if (this.strFilter !== '') this.strWhere = filterCondition(this.strPlaceType, this.strFilter);
+    const code = this.platform.store.getText('companyCode');
+    // The company clause goes into the text sent, never into strWhere, so it is there exactly once.
+    const where = (isBasicEdition(code) ? itemNoClause(code) : '') + this.strWhere;
+    const ticket = ++this.searchCount;
+    await this.run(async () => {
+      const rows = await this.getSelectData(PLACE_TABLE, PLACE_COLUMNS, where);
+      // A slower earlier search never replaces the list of a later one.
+      if (ticket === this.searchCount) this.OtherInfo = rows;
+    });
+  }
+
+  /** A tap on a list row. */
+  choose(index: number) {
+    const row = this.OtherInfo[index];
+    if (!row) return;
+    this.closeQuietly();
+    this.emit('selectPlace', text(row.PlaceName), text(row.Flow_NB));
+  }
+
+  /** Button "清空". */
+  clear() {
+    this.closeQuietly();
+    this.emit('clearPlace', '');
+  }
+
+  /** Button "新增客户": the add form replaces the list. */
+  newCustomer() {
+    this.isAdd = '1';
+  }
+
+  /** Button "保存" of the add form. */
+  async save() {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.run(() => this.addCustomer());
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async addCustomer() {
+    const { dialogs, store } = this.platform;
+    const name = this.strPlaceName;
+    if (name.trim() === '') {
+      await dialogs.alert({ message: MSG_NO_CUSTOMER_NAME });
+      return;
+    }
+    const code = store.getText('companyCode');
+    const basic = isBasicEdition(code);
+    this.OtherInfo = await this.getSelectData(
+      PLACE_TABLE,
+      NAME_COUNT_COLUMN,
+      (basic ? itemNoClause(code) : '') + nameTestCondition(name),
+    );
+    const count = this.OtherInfo[0];
+    if (!count) return;
+    if (Number(count.Count) > 0) {
+      await dialogs.alert({ message: msgCustomerExists(name) });
+      return;
+    }
+    this.sProc = 'W_A_ExecSQL';
+    this.sPara = addCustomerPara({
+      itemNo: basic ? code : undefined,
+      name,
+      contact: this.strContactName,
+      phone: this.strCellphone,
+      address: this.strAddress,
+      native: this.strNative,
+      producer: store.getText('userName'),
+    });
+    await this.execProc();
+    const result = text(this.OtherInfo[0]?.result);
+    if (result === 'success') dialogs.toast({ message: MSG_CUSTOMER_SAVED, icon: 'success' });
+    else await dialogs.alert({ message: result === '' ? MSG_CUSTOMER_UNCONFIRMED : result });
+  }
+}
