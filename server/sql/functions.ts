@@ -21,7 +21,10 @@ export function parseDateTime(text: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+  // Date rolls 2024-13-45 over into 2025; such a text is no date.
+  const exact = date.getMonth() === +mo - 1 && date.getDate() === +d && date.getHours() === +h && date.getMinutes() === +mi;
+  return exact && +s < 60 ? date : null;
 }
 
 /** charindex(sub, text[, start]): 1-based position, 0 when absent, case-insensitive like the default collation. */

@@ -96,4 +96,8 @@ describe('convert', () => {
   ])('convert(%s, %j, %j) is %j', (type, value, style, expected) => {
     expect(tsqlConvert(type, value, style)).toBe(expected);
   });
+
+  it.each(['2024-02-30', '2024-13-01', '2024-05-06 25:00:00', 'abc'])('refuses to read %j as a date', (text) => {
+    expect(() => tsqlConvert('date', text)).toThrow(/not a date/);
+  });
 });
