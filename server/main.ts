@@ -1,0 +1,33 @@
+// Starts the stand-in: CENTRAL_PORT (8088), COMPANY_PORT_BASE (8090), DATA_DIR (.standin in the project root),
+// KEEP_DATA=1 to reuse the databases of the last start.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from './standin.js';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function portSetting(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
+  return port;
+}
+
+const standIn = await startStandIn({
+  dataDir: path.resolve(projectRoot, process.env.DATA_DIR ?? '.standin'),
+  centralPort: portSetting('CENTRAL_PORT', DEFAULT_CENTRAL_PORT),
+  companyPortBase: portSetting('COMPANY_PORT_BASE', DEFAULT_COMPANY_PORT_BASE),
+  keepData: process.env.KEEP_DATA === '1',
+});
+
+console.log(`CentralServer  ${standIn.centralUrl}`);
+for (const [code, url] of Object.entries(standIn.companyUrls)) console.log(`company ${code}    ${url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,150 @@
+// The stand-in for CentralServer and the company servers: one process, every server on 127.0.0.1.
+
+import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+
+import { openGatewayDatabase, type GatewayDatabase } from './db/open.js';
+import { CENTRAL_SCHEMA, COMPANY_SCHEMA } from './db/schema.js';
+import { consoleLogger, createGatewayApp, silentLogger, type Logger } from './gateway.js';
+import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from './procs/index.js';
+import { DEMO_COMPANIES } from './seed/demo-data.js';
+import { readDemoPicture, seedCentral, seedCompany, setCompanyPorts, type CompanyAddress } from './seed/seed.js';
+import { staticFiles } from './static.js';
+
+export const DEFAULT_CENTRAL_PORT = 8088;
+export const DEFAULT_COMPANY_PORT_BASE = 8090;
+export const SMS_SENT = '发送成功';
+
+export interface StandInOptions {
+  /** Where the database files live. */
+  dataDir: string;
+  /** CentralServer's port (8088); 0 picks a free one. */
+  centralPort?: number;
+  /** Company n (from 0) listens on base + n (8090, 8091); 0 gives every company a free port. */
+  companyPortBase?: number;
+  /** A built app served on CentralServer's port under "/". */
+  staticDir?: string;
+  /** No log lines at all. */
+  quiet?: boolean;
+  /** Reuse the database files of an earlier start instead of building them afresh. */
+  keepData?: boolean;
+}
+
+export interface StandIn {
+  close(): Promise<void>;
+  /** "http://127.0.0.1:8088" */
+  centralUrl: string;
+  /** By company code: "http://127.0.0.1:8090". */
+  companyUrls: Record<string, string>;
+}
+
+export function companyDbFile(dataDir: string, companyCode: string): string {
+  return path.join(dataDir, `company-${companyCode}.sqlite`);
+}
+
+export function centralDbFile(dataDir: string): string {
+  return path.join(dataDir, 'central.sqlite');
+}
+
+async function listen(app: Hono, port: number): Promise<{ server: http.Server; port: number }> {
+  const server = createAdaptorServer({ fetch: app.fetch }) as http.Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+function stop(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** The sendSms cloud function's stand-in: says the message was sent; the code is never logged. */
+function addSmsRoute(app: Hono, logger: Logger): void {
+  app.post('/cloud/sendSms', async (c) => {
+    let phone = '';
+    try {
+      const body = (await c.req.json()) as { phone?: unknown };
+      phone = typeof body.phone === 'string' ? body.phone : '';
+    } catch {
+      // An unreadable body is answered like a missing phone.
+    }
+    if (phone === '') return c.json({ msg: '手机号不能为空' });
+    logger.info(`[central] sendSms to ${phone}`);
+    return c.json({ msg: SMS_SENT });
+  });
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const logger = options.quiet ? silentLogger : consoleLogger;
+  const centralPort = options.centralPort ?? DEFAULT_CENTRAL_PORT;
+  const portBase = options.companyPortBase ?? DEFAULT_COMPANY_PORT_BASE;
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const now = new Date();
+  const servers: http.Server[] = [];
+  const databases: GatewayDatabase[] = [];
+  const close = async () => {
+    await Promise.all(servers.map(stop));
+    for (const db of databases) db.close();
+  };
+
+  try {
+    const picture = readDemoPicture();
+    const addresses: CompanyAddress[] = [];
+    const companyUrls: Record<string, string> = {};
+    for (const [index, company] of DEMO_COMPANIES.entries()) {
+      const database = openGatewayDatabase(companyDbFile(options.dataDir, company.code), {
+        schema: COMPANY_SCHEMA,
+        seed: (db) => seedCompany(db, company, picture, now),
+        keep: options.keepData,
+      });
+      databases.push(database);
+      const app = createGatewayApp({
+        label: company.code,
+        basePath: '/eo',
+        database,
+        procedures: COMPANY_PROCEDURES,
+        company: { code: company.code, name: company.name },
+        logger,
+      });
+      const { server, port } = await listen(app, portBase === 0 ? 0 : portBase + index);
+      servers.push(server);
+      addresses.push({ bh: company.bh, code: company.code, name: company.name, port });
+      companyUrls[company.code] = `http://127.0.0.1:${port}`;
+    }
+
+    const central = openGatewayDatabase(centralDbFile(options.dataDir), {
+      schema: CENTRAL_SCHEMA,
+      seed: (db) => seedCentral(db, addresses, now),
+      keep: options.keepData,
+    });
+    databases.push(central);
+    setCompanyPorts(central.writer, addresses);
+    const app = createGatewayApp({
+      label: 'central',
+      basePath: '/eo2',
+      database: central,
+      procedures: CENTRAL_PROCEDURES,
+      logger,
+    });
+    addSmsRoute(app, logger);
+    if (options.staticDir) app.get('*', staticFiles(options.staticDir));
+    const { server, port } = await listen(app, centralPort);
+    servers.push(server);
+    return { close, centralUrl: `http://127.0.0.1:${port}`, companyUrls };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
