@@ -1,0 +1,64 @@
+// npm start: builds the app, serves it from the stand-in's CentralServer port and prints the demo logins.
+// COMPANY_PORT_BASE, DATA_DIR and KEEP_DATA as for server/main.ts; CentralServer stays on 8088, the port the app
+// is built to call.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'vite';
+
+import { CENTRAL_USERS, DEMO_COMPANIES } from '../server/seed/demo-data';
+import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from '../server/standin';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+
+function companyPortBase(): number {
+  const value = process.env.COMPANY_PORT_BASE;
+  if (value === undefined || value === '') return DEFAULT_COMPANY_PORT_BASE;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('COMPANY_PORT_BASE must be a port number');
+  return port;
+}
+
+function demoLogins(): string[] {
+  return CENTRAL_USERS.map((user) => {
+    const companies = user.companies.map((code) => {
+      const company = DEMO_COMPANIES.find((c) => c.code === code)!;
+      const row = company.users.find((u) => u.phone === user.phone);
+      return `${code} ${company.name}: ${row ? `${row.type} ${row.place} ${row.contact}` : '(no user row)'}`;
+    });
+    return `  ${user.phone.padEnd(12)} ${user.password.padEnd(8)} ${companies.join('; ') || '(no company)'}`;
+  });
+}
+
+console.log('Building the app ...');
+try {
+  await build({ root, logLevel: 'warn' });
+} catch (error) {
+  console.error('The app could not be built:', error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const standIn = await startStandIn({
+  dataDir: path.resolve(root, process.env.DATA_DIR ?? '.standin'),
+  centralPort: DEFAULT_CENTRAL_PORT,
+  companyPortBase: companyPortBase(),
+  staticDir: distDir,
+  keepData: process.env.KEEP_DATA === '1',
+});
+
+console.log('');
+console.log(`The app:        ${standIn.centralUrl}/`);
+for (const [code, url] of Object.entries(standIn.companyUrls)) console.log(`Company ${code}:    ${url}`);
+console.log('');
+console.log('Demo logins (phone, password, companies):');
+for (const line of demoLogins()) console.log(line);
+console.log('');
+console.log('Barcodes, places and the rest of the demo data: docs/standin-data.md. Ctrl+C stops.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}
