@@ -11,7 +11,9 @@ export interface AlertOptions {
 export interface ConfirmOptions {
   title?: string;
   message: string;
+  /** "确定" when omitted. */
   confirmText?: string;
+  /** "取消" when omitted. */
   cancelText?: string;
   /** CSS colour of the confirm button. */
   confirmColor?: string;
@@ -29,6 +31,7 @@ export type PromptAnswer = { answer: 'confirmed'; value: string } | { answer: 'c
 
 export interface ToastOptions {
   message: string;
+  /** 'none' (text only) when omitted. */
   icon?: 'success' | 'none';
   /** Milliseconds; 1000 when omitted. */
   duration?: number;

@@ -1,0 +1,13 @@
+import type { CameraAnswer, CameraScanOptions } from '@/platform';
+import type { PrinterRecord } from './printer';
+
+declare global {
+  interface Window {
+    /** Installed by a browser test: answers the camera scan in place of the input dialog. */
+    __cameraScan?: (options: CameraScanOptions) => Promise<CameraAnswer | undefined>;
+    /** What the printer stand-in was given, in order. */
+    __printJobs?: PrinterRecord[];
+  }
+}
+
+export {};

@@ -1,0 +1,41 @@
+/**
+ * State of the overlays that the app root draws over the pages: the loading mask and the input dialog.
+ * Adapters change it; `WebOverlays.vue` renders it.
+ */
+import { reactive } from 'vue';
+import type { PromptAnswer, PromptOptions } from '@/platform';
+
+export interface PromptRequest extends PromptOptions {
+  readonly id: number;
+  /** Called once by the dialog with the user's answer. */
+  answer(result: PromptAnswer): void;
+}
+
+export interface OverlayState {
+  loading: { visible: boolean; text: string };
+  /** The input dialog on screen, if any. */
+  prompt: PromptRequest | null;
+  /** Modal dialogs on screen (alerts, questions, input); the browser's back button waits while any is up. */
+  modals: number;
+}
+
+export function createOverlayState(): OverlayState {
+  return reactive({ loading: { visible: false, text: '' }, prompt: null, modals: 0 });
+}
+
+let nextPromptId = 1;
+
+/** Puts up the input dialog and resolves with the answer; the caller keeps dialogs one at a time. */
+export function openPrompt(state: OverlayState, options: PromptOptions): Promise<PromptAnswer> {
+  return new Promise((resolve) => {
+    const id = nextPromptId++;
+    state.prompt = {
+      ...options,
+      id,
+      answer: (result) => {
+        if (state.prompt?.id === id) state.prompt = null;
+        resolve(result);
+      },
+    };
+  });
+}

@@ -1,0 +1,16 @@
+/** Log, timers and clock in a browser. */
+import type { Clock, Log, Timers } from '@/platform';
+
+/** Bound console methods, so each line keeps its caller's source position. */
+export function createConsoleLog(c: Console): Log {
+  return { info: c.log.bind(c), error: c.error.bind(c) };
+}
+
+export function createWindowTimers(win: Pick<Window, 'setTimeout' | 'clearTimeout'>): Timers {
+  return {
+    setTimeout: (handler, ms) => ({ id: win.setTimeout(handler, ms) }),
+    clearTimeout: (handle) => win.clearTimeout(handle.id),
+  };
+}
+
+export const systemClock: Clock = { now: () => new Date() };
