@@ -23,14 +23,6 @@ export interface Procedure {
 
 export type ProcedureRegistry = Readonly<Record<string, Procedure>>;
 
-/** A call the procedure cannot run (wrong arguments): answered as a failed request, nothing written. */
-export class ProcCallError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProcCallError';
-  }
-}
-
 /** An argument as text: null and missing arguments read as "". */
 export function textArg(args: ProcArg[], index: number): string {
   const value = args[index];
