@@ -5,7 +5,7 @@ import { fakeContext } from '@/platform/fake/context';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { cameraOptions, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, textOf } from './ScanPage';
+import { cameraOptions, entryValue, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, textOf } from './ScanPage';
 import { WORKING_LIST_KEY } from './workingList';
 
 type TestRow = { Barcode: unknown; OrderNo: unknown; Amount: unknown };
@@ -23,7 +23,7 @@ class TestScanPage extends ScanPage<TestRow> {
     if (!row) return;
     this.Barcode = textOf(row.Barcode);
     this.OrderNo = textOf(row.OrderNo);
-    this.Amount = row.Amount;
+    this.Amount = entryValue(row.Amount);
     if (this.isAuto) await this.addToList();
   }
   protected lookedUp() {

@@ -77,12 +77,16 @@ const repeatLocks = new WeakMap<Platform, Set<Function>>();
 /** Text of a value as the page shows and compares it. */
 export const textOf = (value: unknown) => saveValueText(value);
 
+/** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
+export const entryValue = (value: unknown): string | number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+
 export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   /** The barcode field: a scanned code, typed text or a camera result. */
   scanedBarcode = '';
   /** The barcode of the looked-up row, the key of the duplicate test. */
   Barcode = '';
-  Amount: unknown = '';
+  Amount: string | number = '';
   /** The WorkingList in memory, newest row first. */
   ListInfo: R[] = [];
   sumAmount = 0;
@@ -284,7 +288,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   private addRefusal(): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
-    if (amount === '' || amount === 0 || amount === null || amount === undefined) return MSG_AMOUNT_EMPTY;
+    if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
     if (readDecimal(amount) === undefined) return MSG_AMOUNT_NOT_NUMBER;
     const own = this.addCheck();
     if (own !== undefined) return own;
