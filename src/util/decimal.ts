@@ -22,8 +22,8 @@ export function sumOf(rows: ReadonlyArray<Record<string, unknown>>, field: strin
 
 /**
  * The number with exactly `decimals` decimals, rounded on its exact binary value with an exact half
- * away from zero. `toFixed` is specified on the exact value and breaks ties away from zero; only its
- * exponent form for 1e21 and above and its "-0.00" need mending.
+ * away from zero. `toFixed` works on the exact value and breaks ties away from zero; only its exponent
+ * form for 1e21 and above and its "-0.00" need mending.
  */
 export function roundedText(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return '';
