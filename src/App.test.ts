@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import App from './App.vue';
+import { findRoute, ROUTES } from './app/routes';
+import { APP_CONTEXT } from './app/usePage';
+import { fakeContext } from './platform/fake/context';
+import { createWebNavigation } from './platform/web/navigation';
+import { createOverlayState } from './platform/web/overlays';
+import { PageStack } from './platform/web/pageStack';
+
+async function mountApp() {
+  const { fake, ctx } = fakeContext();
+  const stack = new PageStack({ findRoute, observe: (s) => reactive(s) as typeof s });
+  const overlays = createOverlayState();
+  const history = createMemoryHistory();
+  const AddressOnly = { render: () => null };
+  const router = createRouter({ history, routes: ROUTES.map((r) => ({ path: '/' + r.path, component: AddressOnly })) });
+  const navigation = createWebNavigation({ stack, router, history, log: fake.log, toast: () => {}, modalOpen: () => false });
+  fake.dialogs.setTitle = (text) => stack.setTitle(text);
+  navigation.start('pages/login/login');
+  const wrapper = mount(App, {
+    props: { shell: { platform: fake, stack, overlays, navigation } },
+    global: { provide: { [APP_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  });
+  /** Lets navigation finish and the page views that it opened load and render. */
+  const settle = async () => {
+    for (let i = 0; i < 200; i++) {
+      await flushPromises();
+      await new Promise((r) => setTimeout(r, 5));
+      const loading = wrapper.findAll('.page-host').some((p) => p.element.children.length === 0 || p.element.innerHTML === '<!---->');
+      if (!loading) break;
+    }
+    await navigation.settled();
+    await flushPromises();
+  };
+  await settle();
+  const visiblePages = () => wrapper.findAll('.page-host').filter((p) => p.isVisible()).map((p) => p.attributes('data-page'));
+  const title = () => wrapper.get('.van-nav-bar__title').text();
+  const hasBack = () => wrapper.find('.van-nav-bar__left .van-icon').exists();
+  return { wrapper, fake, stack, overlays, navigation, settle, visiblePages, title, hasBack };
+}
+
+describe('app root', () => {
+  it('should start on the login page with its title, no back arrow and no tab bar', async () => {
+    const app = await mountApp();
+    expect(app.visiblePages()).toEqual(['pages/login/login']);
+    expect(app.title()).toBe('Corvane袜业软件');
+    expect(app.hasBack()).toBe(false);
+    expect(app.wrapper.find('[data-test="tabbar"]').exists()).toBe(false);
+    expect(document.title).toBe('Corvane袜业软件');
+  });
+
+  it('should show the tab bar on tab pages and switch tabs with it, keeping the left tab alive', async () => {
+    const app = await mountApp();
+    app.navigation.switchTab('pages/index/index');
+    await app.settle();
+    const tabs = app.wrapper.findAll('.van-tabbar-item');
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '功能', '我的']);
+    expect(app.wrapper.get('.van-tabbar-item--active').text()).toBe('首页');
+    await app.wrapper.get('[data-test="tab-pages/menu/menu"]').trigger('click');
+    await app.settle();
+    expect(app.visiblePages()).toEqual(['pages/menu/menu']);
+    expect(app.title()).toBe('已授权功能');
+    expect(app.wrapper.findAll('.page-host').map((p) => p.attributes('data-page'))).toEqual(['pages/index/index', 'pages/menu/menu']);
+  });
+
+  it('should cover a tab with a pushed page, with a back arrow and without the tab bar, and uncover it on back', async () => {
+    const app = await mountApp();
+    app.navigation.switchTab('pages/index/index');
+    app.navigation.push('pages/SC/machineBind');
+    await app.settle();
+    expect(app.visiblePages()).toEqual(['pages/SC/machineBind']);
+    expect(app.title()).toBe('机台绑卡');
+    expect(app.wrapper.find('[data-test="tabbar"]').exists()).toBe(false);
+    expect(app.wrapper.get('[data-test="unavailable"]').text()).toContain('该功能暂未开放');
+    await app.wrapper.get('.van-nav-bar__left').trigger('click');
+    await app.settle();
+    expect(app.visiblePages()).toEqual(['pages/index/index']);
+    expect(app.hasBack()).toBe(false);
+  });
+
+  it('should show the title that a page sets and the empty bar of a route without title', async () => {
+    const app = await mountApp();
+    app.fake.store.set('companyName', '诸暨袜业一厂');
+    app.navigation.switchTab('pages/index/index');
+    await app.settle();
+    expect(app.title()).toBe('诸暨袜业一厂');
+    expect(document.title).toBe('诸暨袜业一厂');
+    app.navigation.push('pages/ReceiptList/ReceiptList?tableInfo=订单信息');
+    await app.settle();
+    expect(app.title()).toBe('');
+    expect(document.title).toBe('Corvane袜业软件');
+  });
+
+  it('should put the loading mask with its text over the pages', async () => {
+    const app = await mountApp();
+    app.overlays.loading.text = '正在上传';
+    app.overlays.loading.visible = true;
+    await app.settle();
+    expect(app.wrapper.get('[data-test="loading-mask"]').text()).toBe('正在上传');
+    app.overlays.loading.visible = false;
+    await app.settle();
+    expect(app.wrapper.find('[data-test="loading-mask"]').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+/** The employee home: the company, six tiles to the employee's own pages, and the login information. */
+import { functionIconUrl } from '@/app/functionIcons';
+import { Page } from '@/pages/page';
+import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
+
+export interface EmployeeTile {
+  readonly caption: string;
+  readonly picture: () => string | undefined;
+}
+
+const icon = (name: string) => () => functionIconUrl(name);
+
+/** Three rows of two. */
+export const EMPLOYEE_TILES: readonly EmployeeTile[] = Object.freeze([
+  { caption: '产品码扫描', picture: () => staticAssetUrl(BASIC_TILE_PICTURES['产品码扫描']) },
+  { caption: '产品码查询', picture: icon('lblOrderHS') },
+  { caption: '组合码扫码', picture: icon('lblProduceBDTM') },
+  { caption: '组合码查询', picture: icon('lblPackDo') },
+  { caption: '修改密码', picture: icon('szXGMM') },
+  { caption: '升级', picture: icon('lblMaterialUsable') },
+]);
+
+export class YgIndex extends Page {
+  readonly tiles = EMPLOYEE_TILES;
+  companyName = '';
+  companyCode = '';
+  strFlowType = '';
+  strPlaceName = '';
+  strUserName = '';
+  strCellphone = '';
+
+  override onShow() {
+    const store = this.platform.store;
+    this.companyName = store.getText('companyName');
+    this.companyCode = store.getText('companyCode');
+    this.strFlowType = store.getText('userFlow');
+    this.strPlaceName = store.getText('userPlace');
+    this.strUserName = store.getText('userEmployee');
+    this.strCellphone = store.getText('userName');
+  }
+
+  clickMainInfo(caption: string) {
+    const nav = this.platform.nav;
+    switch (caption) {
+      case '产品码扫描':
+        nav.push('pages/employeeOperate/employeeOperate');
+        break;
+      case '产品码查询':
+        nav.push('pages/employeeOperate/employeeSearch');
+        break;
+      case '组合码扫码':
+        nav.push('pages/employeeOperate/employeePacketOperate');
+        break;
+      case '组合码查询':
+        nav.push('pages/employeeOperate/employeePacketSearch');
+        break;
+      case '修改密码':
+        nav.push('pages/login/changePass?cellphone=' + this.strCellphone);
+        break;
+    }
+  }
+}
