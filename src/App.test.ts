@@ -8,7 +8,7 @@ import { findRoute, ROUTES } from './app/routes';
 import { APP_CONTEXT } from './app/usePage';
 import { fakeContext } from './platform/fake/context';
 import { createWebNavigation } from './platform/web/navigation';
-import { createOverlayState } from './platform/web/overlays';
+import { createOverlayState, openPrompt } from './platform/web/overlays';
 import { PageStack } from './platform/web/pageStack';
 
 async function mountApp() {
@@ -105,5 +105,20 @@ describe('app root', () => {
     app.overlays.loading.visible = false;
     await app.settle();
     expect(app.wrapper.find('[data-test="loading-mask"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['.van-dialog__confirm', { answer: 'confirmed', value: '12.5' }],
+    ['.van-dialog__cancel', { answer: 'cancelled' }],
+  ])('should answer the input dialog by its button %s', async (button, answer) => {
+    const app = await mountApp();
+    const asked = openPrompt(app.overlays, { title: '请输入重量', inputType: 'number' });
+    await app.settle();
+    expect(app.wrapper.get('.van-dialog__header').text()).toBe('请输入重量');
+    await app.wrapper.get('[data-test="prompt-input"] input').setValue('12.5');
+    await app.wrapper.get(button).trigger('click');
+    expect(await asked).toEqual(answer);
+    await app.settle();
+    expect(app.overlays.prompt).toBeNull();
   });
 });

@@ -48,6 +48,22 @@ describe('web navigation', () => {
     expect(t.paths()).toEqual(['pages/login/login']);
   });
 
+  it('should stay on the first page, in the app, when the browser goes back from it', async () => {
+    const t = setup();
+    t.nav.start('pages/login/login');
+    await t.settle();
+    await t.browserGo(-1);
+    expect(t.paths()).toEqual(['pages/login/login']);
+    expect(t.address()).toBe('/pages/login/login');
+    t.nav.push('pages/login/selectCompany');
+    await t.settle();
+    await t.browserGo(-1);
+    expect(t.paths()).toEqual(['pages/login/login']);
+    await t.browserGo(-1);
+    expect(t.address()).toBe('/pages/login/login');
+    expect(t.history.location).toBe('/pages/login/login');
+  });
+
   it('should show the page in front in the address, with its query', async () => {
     const t = setup();
     t.nav.start('pages/login/login');

@@ -4,7 +4,8 @@
  *
  * Each push adds a history entry and each back removes one, so the entry below the current one belongs to
  * the page beneath. A history move that would not uncover exactly that page (forward, a typed address, back
- * past a root page) is cancelled, and vue-router restores the address.
+ * on a root page) is cancelled, and vue-router restores the address. The start leaves one entry of its own
+ * below the first page, so that back there is cancelled too instead of leaving the site.
  */
 import type { Router, RouterHistory } from 'vue-router';
 import type { Log, Navigation } from '@/platform';
@@ -105,7 +106,11 @@ export function createWebNavigation(deps: WebNavigationDeps): WebNavigation {
       const t = target(url);
       if (!t) return;
       const entry = stack.start(t);
-      follow(() => router.replace(location(entry)));
+      follow(async () => {
+        await router.replace(location(entry));
+        // A history entry below the first page, so that the back button on it stays in the app.
+        await router.push({ ...location(entry), force: true });
+      });
     },
     push(url) {
       const t = target(url);
