@@ -27,6 +27,8 @@ export interface StandInOptions {
   centralPort?: number;
   /** Company n (from 0) listens on base + n (8090, 8091); 0 gives every company a free port. */
   companyPortBase?: number;
+  /** CentralServer's loopback address (127.0.0.1); another one (127.0.0.2) lets a second stand-in run beside. */
+  centralHost?: string;
   /** A built app served on CentralServer's port under "/". */
   staticDir?: string;
   /** No log lines at all. */
@@ -51,11 +53,11 @@ export function centralDbFile(dataDir: string): string {
   return path.join(dataDir, 'central.sqlite');
 }
 
-async function listen(app: Hono, port: number): Promise<{ server: http.Server; port: number }> {
+async function listen(app: Hono, port: number, host = '127.0.0.1'): Promise<{ server: http.Server; port: number }> {
   const server = createAdaptorServer({ fetch: app.fetch }) as http.Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
@@ -140,9 +142,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     });
     addSmsRoute(app, logger);
     if (options.staticDir) app.get('*', staticFiles(options.staticDir));
-    const { server, port } = await listen(app, centralPort);
+    const centralHost = options.centralHost ?? '127.0.0.1';
+    const { server, port } = await listen(app, centralPort, centralHost);
     servers.push(server);
-    return { close, centralUrl: `http://127.0.0.1:${port}`, companyUrls };
+    return { close, centralUrl: `http://${centralHost}:${port}`, companyUrls };
   } catch (error) {
     await close();
     throw error;

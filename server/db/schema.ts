@@ -37,6 +37,13 @@ create table S_Login_Log (
 `;
 
 export const COMPANY_SCHEMA = `
+create table S_MyTools (
+  BH integer primary key,
+  UserKey text not null,
+  MyTools text not null,
+  lblName text not null,
+  Position integer not null
+);
 create table S_Parameter (
   BH integer primary key,
   Name text not null unique,

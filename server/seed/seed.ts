@@ -64,6 +64,7 @@ export function seedCompany(db: Database.Database, company: DemoCompany, picture
     'insert into S_UserInfo (UserNo, Cellphone, Type, PlaceName, ContactName, Flow_NB) values (?, ?, ?, ?, ?, ?)',
   );
   for (const u of company.users) addUser.run(u.userNo, u.phone, u.type, u.place, u.contact, u.flow);
+  seedMyTools(db, company);
 
   const addPlace = db.prepare(
     `insert into L_Place_Explain (ItemNo, PlaceName, PlacePinYin, PlaceType, Flow_NB, ContactName, CellPhone, Address,
@@ -145,4 +146,30 @@ export function seedCompany(db: Database.Database, company: DemoCompany, picture
   }
   const invalidate = db.prepare('update T_Product_BarCode set IsInvalid = 1 where BarCode = ?');
   for (const b of company.bundles) if (b.invalid) invalidate.run(b.barcode);
+}
+
+/** Workbench tools: an operator's own by user number, the fixed sets of "员工" and "车间" by type. */
+const OPERATOR_TOOLS: ReadonlyArray<readonly [string, string]> = [
+  ['半成品扫描', 'appProductScan'],
+  ['半成品查询', 'lblProductTurnDetail'],
+  ['产品库存查询', 'lblProductStock'],
+  ['条码查询', 'lblScanForPicture'],
+];
+const FIXED_TOOLS: Readonly<Record<string, ReadonlyArray<readonly [string, string]>>> = {
+  员工: [
+    ['产量扫描', 'lblEmployee'],
+    ['单员工产量', 'lblEmployeeDanYG'],
+  ],
+  车间: [
+    ['半成品扫描', 'appProductScan'],
+    ['车间产量', 'lblPlaceOutput'],
+  ],
+};
+
+function seedMyTools(db: Database.Database, company: DemoCompany): void {
+  const add = db.prepare('insert into S_MyTools (UserKey, MyTools, lblName, Position) values (?, ?, ?, ?)');
+  for (const u of company.users.filter((user) => user.type === '操作员')) {
+    OPERATOR_TOOLS.forEach(([tool, icon], i) => add.run(u.userNo, tool, icon, i + 1));
+  }
+  for (const [type, tools] of Object.entries(FIXED_TOOLS)) tools.forEach(([tool, icon], i) => add.run(type, tool, icon, i + 1));
 }

@@ -1,0 +1,128 @@
+/**
+ * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
+ * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
+ * on loopback. Also the time to build SaveText for 5000 rows.
+ * Usage: npm run bench:scan [-- scans]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { startStandIn } from '../server/standin';
+import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const scans = Number(process.argv[2] ?? 200);
+const CODE = 'OP0000000001';
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+const summary = (ms: number[]) => {
+  const s = [...ms].sort((a, b) => a - b);
+  return `p50 ${quantile(s, 0.5).toFixed(1)} ms, p95 ${quantile(s, 0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
+};
+
+async function openFlowScan(page: Page, baseUrl: string) {
+  await page.goto(baseUrl + '/index.html#/pages/login/login');
+  await page.locator('[data-test=phone] input').fill('13800000001');
+  await page.locator('[data-test=password] input').fill('123456');
+  await page.locator('[data-test=login]').click();
+  await page.waitForURL(/pages\/index\/index/);
+  await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
+  await page.waitForURL(/pages\/ScanProduct\/ScanProduct/);
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+  await page.locator('[data-test=to-place]').click();
+  await page.locator('[data-test=place-row]', { hasText: '定型车间' }).first().click();
+}
+
+/** Fires one broadcast and resolves with the milliseconds until the list holds one row more, painted. */
+function timeOneScan(page: Page, code: string): Promise<number> {
+  return page.evaluate(
+    (c) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector('[data-test=scan-list]')!;
+        const before = list.querySelectorAll('[data-test=scan-row]').length;
+        const start = performance.now();
+        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        const observer = new MutationObserver(() => {
+          if (list.querySelectorAll('[data-test=scan-row]').length > before) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(list, { childList: true, subtree: true });
+        window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } }));
+      }),
+    code,
+  );
+}
+
+async function run(page: Page, label: string) {
+  const times: number[] = [];
+  for (let i = 0; i < scans; i++) {
+    times.push(await timeOneScan(page, CODE));
+    await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
+  }
+  console.log(`${label.padEnd(26)} ${scans} scans: ${summary(times)}`);
+}
+
+function saveTextBench() {
+  const rows = Array.from({ length: 5000 }, (_, i) => ({
+    Barcode: '101.' + String(i).padStart(10, '0'),
+    Product_BH: 5521,
+    Amount: 120,
+    Weight: 3.25,
+    Dyelot: 'G2405-01',
+  }));
+  const header = { OperateDate: '2026-12-28', FromPlace: '织袜车间', ToPlace: '定型车间', IsFT: 'false', IsTW: 'false', Producer: '张三' };
+  const times: number[] = [];
+  let size = 0;
+  for (let i = 0; i < 30; i++) {
+    const start = performance.now();
+    size = buildSaveHeader(PRODUCT_OPERATE_KEYS, header).length + buildSaveLines(PRODUCT_OPERATE_KEYS, rows).length;
+    times.push(performance.now() - start);
+  }
+  console.log(`SaveText, 5000 rows (${(size / 1024).toFixed(0)} KB), 30 builds: ${summary(times)}`);
+}
+
+async function main() {
+  saveTextBench();
+  await build({ root, logLevel: 'warn' });
+  const dataDir = path.join(root, '.standin', 'bench');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const standIn = await startStandIn({ dataDir, staticDir: path.join(root, 'dist'), quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openFlowScan(page, standIn.centralUrl);
+    await run(page, 'empty list');
+
+    // 1000 rows of the page's own shape under the list key, then the page opened afresh.
+    await page.evaluate(() => {
+      const key = 'productBarList';
+      const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
+      const asText = typeof stored === 'string';
+      const list = asText ? JSON.parse(stored) : stored;
+      const sample = list[0];
+      const rows = Array.from({ length: 1000 }, (_, i) => ({ ...sample, Barcode: '101.' + String(i).padStart(10, '0') }));
+      localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
+    });
+    await page.reload();
+    await openFlowScan(page, standIn.centralUrl);
+    const listed = await page.locator('[data-test=scan-row]').count();
+    if (listed !== 1000) throw new Error('expected 1000 rows listed, found ' + listed);
+    await run(page, '1000 rows already listed');
+    await context.close();
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { dialogText, expectRoute, fillLogin, login, openLogin, shot } from './app';
+
+test('a one-company operator lands on the home tab', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await expect(page.getByText('诚信袜业有限公司').first()).toBeVisible();
+  await expect(page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' })).toBeVisible();
+  await shot(page, 'login-operator-home');
+});
+
+test('a two-company phone chooses a company and lands on home', async ({ page }) => {
+  await login(page, '13800000005');
+  await expectRoute(page, 'pages/login/selectCompany');
+  const rows = page.locator('[data-test=company-row]');
+  await expect(rows).toHaveCount(2);
+  await shot(page, 'login-select-company');
+  await rows.filter({ hasText: '101' }).click();
+  await expectRoute(page, 'pages/index/index');
+  await shot(page, 'login-chosen-home');
+});
+
+test('the maker phone sees the statistics panel on the company choice', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('[data-test=version]').click();
+  await expect(page.locator('[data-test=phone] input')).toHaveValue('13999999999');
+  await page.locator('[data-test=password] input').fill('888888');
+  await page.locator('[data-test=login]').click();
+  await expectRoute(page, 'pages/login/selectCompany');
+  await expect(page.locator('[data-test=maker-panel]')).toBeVisible();
+  await expect(page.locator('[data-test=maker-company-count]')).not.toHaveText('');
+  await shot(page, 'login-maker-panel');
+});
+
+test('a basic-edition company lands on the basic home', async ({ page }) => {
+  await login(page, '13800000004');
+  await expectRoute(page, 'pages/APJB/pjb_index');
+  await expect(page.getByText('小美袜厂').first()).toBeVisible();
+  await shot(page, 'login-basic-home');
+});
+
+test('an employee of a full-edition company lands on the employee home', async ({ page }) => {
+  await login(page, '13800000003');
+  await expectRoute(page, 'pages/AYG/yg_index');
+  await expect(page.getByText('李四').first()).toBeVisible();
+  await shot(page, 'login-employee-home');
+});
+
+test('a wrong password shows the server refusal', async ({ page }) => {
+  await login(page, '13800000001', 'wrong');
+  await shot(page, 'login-wrong-password');
+  expect(await dialogText(page)).toBe('密码错误,请重新输入');
+  await expectRoute(page, 'pages/login/login');
+});
+
+test('a company without the user row is refused by name', async ({ page }) => {
+  await login(page, '13800000007');
+  expect(await dialogText(page)).toBe('该手机号没有在[诚信袜业有限公司]授权');
+});
+
+test('a cold start shows the login page filled from the store', async ({ page }) => {
+  await login(page, '13800000002');
+  await expectRoute(page, 'pages/index/index');
+  await page.reload();
+  await expectRoute(page, 'pages/login/login');
+  await expect(page.locator('[data-test=phone] input')).toHaveValue('13800000002');
+  await expect(page.locator('[data-test=password] input')).toHaveValue('123456');
+  // The password never sits in the clear in the page's storage.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('123456');
+  await shot(page, 'login-cold-start');
+});
+
+test('empty fields are refused before any request', async ({ page }) => {
+  await openLogin(page);
+  await fillLogin(page, '', '');
+  await page.locator('[data-test=login]').click();
+  expect(await dialogText(page)).toBe('用户名和密码不能为空');
+});

@@ -1,0 +1,121 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { dialogText, expectRoute, login, shot } from './app';
+import { E2E_DATA_DIR } from './paths';
+
+
+/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
+async function scan(page: Page, code: string) {
+  await page.waitForTimeout(200);
+  await page.evaluate(
+    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
+    code,
+  );
+}
+
+async function openFlowScan(page: Page) {
+  await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
+  await expectRoute(page, 'pages/ScanProduct/ScanProduct');
+  await expect(page.locator('[data-test=to-place]')).toBeVisible();
+  // "自动" adds every looked-up code to the list at once; the box is remembered.
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+  await expect(auto).toHaveAttribute('aria-checked', 'true');
+}
+
+async function chooseTo(page: Page, place: string) {
+  await page.locator('[data-test=to-place]').click();
+  await page.locator('[data-test=place-row]', { hasText: place }).first().click();
+  await expect(page.locator('[data-test=to-place] input')).toHaveValue(place);
+}
+
+const rows = (page: Page) => page.locator('[data-test=scan-row]');
+
+function companyDb() {
+  return new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+test('bundles scanned, checked and uploaded reach the company database', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await openFlowScan(page);
+  await chooseTo(page, '定型车间');
+
+  // Another company's code is refused by the prefix check.
+  await scan(page, 'K21.0000000101');
+  expect(await dialogText(page)).toContain('K21.0000000101');
+  await expect(rows(page)).toHaveCount(0);
+
+  // An unknown code: the server's refusal, nothing listed.
+  await scan(page, '101.9999999999');
+  expect(await dialogText(page)).toBe('条码[101.9999999999]不存在');
+  await expect(rows(page)).toHaveCount(0);
+
+  // The same code twice within 150 ms counts once.
+  await page.evaluate(() => {
+    const fire = () =>
+      window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: '101.0000000101' } }));
+    fire();
+    fire();
+  });
+  await expect(rows(page)).toHaveCount(1);
+
+  for (const code of ['101.0000000102', '101.0000000103']) {
+    await scan(page, code);
+    await expect(rows(page).first()).toContainText(code);
+  }
+  await expect(rows(page)).toHaveCount(3);
+  const totals = page.locator('[data-test=totals]');
+  await expect(totals).toContainText('件数: 3');
+  await expect(totals).toContainText('数量: 358.0');
+  await shot(page, 'scan-e2e-rows');
+
+  await page.locator('[data-test=upload]').click();
+  const question = page.locator('.van-dialog:visible').last();
+  await expect(question.locator('.van-dialog__message')).toHaveText('确定上传保存吗');
+  await question.getByText('确认').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+  await shot(page, 'scan-e2e-saved');
+
+  const db = companyDb();
+  try {
+    const bill = db
+      .prepare(`select BH, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count from T_Product_Operate_Info where PlaceIn_NB = '定型车间' order by BH desc limit 1`)
+      .get() as { BH: number; PlaceOut_NB: string; PlaceIn_NB: string; L_Amount: number; L_Count: number };
+    expect(bill).toMatchObject({ PlaceOut_NB: '织袜车间', PlaceIn_NB: '定型车间', L_Amount: 358, L_Count: 3 });
+    const lines = db
+      .prepare('select BarCode, Amount, Weight from T_Product_Operate_List where Info_BH = ? order by BarCode')
+      .all(bill.BH);
+    expect(lines).toEqual([
+      { BarCode: '101.0000000101', Amount: 120, Weight: 3.25 },
+      { BarCode: '101.0000000102', Amount: 118, Weight: 3.2 },
+      { BarCode: '101.0000000103', Amount: 120, Weight: 3.26 },
+    ]);
+    const moved = db.prepare(`select LastPlace from T_Product_BarCode where BarCode = '101.0000000101'`).get();
+    expect(moved).toEqual({ LastPlace: '定型车间' });
+  } finally {
+    db.close();
+  }
+});
+
+test('rows left on the page survive a browser reload', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await openFlowScan(page);
+  await chooseTo(page, '包装车间');
+  for (const code of ['101.0000000104', '101.0000000105']) {
+    await scan(page, code);
+    await expect(rows(page).first()).toContainText(code);
+  }
+  await page.goBack();
+  await page.reload();
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await openFlowScan(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('101.0000000105');
+  await expect(rows(page).nth(1)).toContainText('101.0000000104');
+  await shot(page, 'scan-e2e-restored');
+});

@@ -1,0 +1,23 @@
+/**
+ * The browser tests' server: builds the app for a CentralServer on 127.0.0.2:8088 and serves it from a stand-in
+ * there, on a fresh database and free company ports, so that it runs beside a stand-in of `npm start`.
+ */
+import fs from 'node:fs';
+import { build } from 'vite';
+import { startStandIn } from '../server/standin';
+import { E2E_CENTRAL_HOST, E2E_DATA_DIR, E2E_DIST_DIR, projectRoot } from './paths';
+
+process.env.VITE_CENTRAL_SERVER_HOST = E2E_CENTRAL_HOST;
+await build({ root: projectRoot, logLevel: 'warn', build: { outDir: E2E_DIST_DIR, emptyOutDir: true } });
+fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
+const standIn = await startStandIn({
+  dataDir: E2E_DATA_DIR,
+  staticDir: E2E_DIST_DIR,
+  centralHost: E2E_CENTRAL_HOST,
+  companyPortBase: 0,
+});
+console.log('stand-in ready at ' + standIn.centralUrl);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void standIn.close().then(() => process.exit(0)));
+}
