@@ -37,26 +37,27 @@ async function openFlowScan(page: Page, baseUrl: string) {
   await page.locator('[data-test=place-row]', { hasText: '定型车间' }).first().click();
 }
 
-/** Fires one broadcast and resolves with the milliseconds until the list holds one row more, painted. */
+/**
+ * Fires one broadcast and resolves with the milliseconds until a new row stands first in the list, painted.
+ * Kept as page-side source text: the TypeScript runner would wrap named functions in helpers the page lacks.
+ */
+const TIME_ONE_SCAN = `(code) => new Promise((resolve) => {
+  const list = document.querySelector('[data-test=scan-list]');
+  const firstKey = () => list.querySelector('[data-test=scan-row]')?.getAttribute('data-key');
+  const before = firstKey();
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (firstKey() !== before) {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    }
+  });
+  observer.observe(list, { childList: true, subtree: true, attributes: true });
+  window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: code } }));
+})`;
+
 function timeOneScan(page: Page, code: string): Promise<number> {
-  return page.evaluate(
-    (c) =>
-      new Promise<number>((resolve) => {
-        const list = document.querySelector('[data-test=scan-list]')!;
-        const before = list.querySelectorAll('[data-test=scan-row]').length;
-        const start = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
-        const observer = new MutationObserver(() => {
-          if (list.querySelectorAll('[data-test=scan-row]').length > before) {
-            observer.disconnect();
-            done();
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } }));
-      }),
-    code,
-  );
+  return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
 }
 
 async function run(page: Page, label: string) {
@@ -89,10 +90,14 @@ function saveTextBench() {
 
 async function main() {
   saveTextBench();
-  await build({ root, logLevel: 'warn' });
+  // A loopback address of its own, so the benchmark runs beside `npm start` and the browser tests.
+  const host = '127.0.0.3';
+  const outDir = path.join(root, '.standin', 'bench-dist');
+  process.env.VITE_CENTRAL_SERVER_HOST = host;
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const dataDir = path.join(root, '.standin', 'bench');
   fs.rmSync(dataDir, { recursive: true, force: true });
-  const standIn = await startStandIn({ dataDir, staticDir: path.join(root, 'dist'), quiet: true });
+  const standIn = await startStandIn({ dataDir, staticDir: outDir, quiet: true, centralHost: host, companyPortBase: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -101,19 +106,18 @@ async function main() {
     await run(page, 'empty list');
 
     // 1000 rows of the page's own shape under the list key, then the page opened afresh.
-    await page.evaluate(() => {
+    await page.evaluate(`(() => {
       const key = 'productBarList';
       const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
       const asText = typeof stored === 'string';
       const list = asText ? JSON.parse(stored) : stored;
-      const sample = list[0];
-      const rows = Array.from({ length: 1000 }, (_, i) => ({ ...sample, Barcode: '101.' + String(i).padStart(10, '0') }));
+      const rows = Array.from({ length: 1000 }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
       localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
-    });
+    })()`);
     await page.reload();
     await openFlowScan(page, standIn.centralUrl);
-    const listed = await page.locator('[data-test=scan-row]').count();
-    if (listed !== 1000) throw new Error('expected 1000 rows listed, found ' + listed);
+    const totals = await page.locator('[data-test=totals]').innerText();
+    if (!totals.includes('件数: 1000')) throw new Error('expected 1000 rows listed: ' + totals);
     await run(page, '1000 rows already listed');
     await context.close();
   } finally {

@@ -72,6 +72,43 @@ describe('product flow scan view', () => {
   });
 });
 
+describe('product flow scan list', () => {
+  const row = (i: number) => ({
+    Barcode: '101.' + String(i).padStart(10, '0'),
+    Product_BH: 1,
+    OrderNo: 'D',
+    StyleNo: 'S',
+    SizeNo: 'M',
+    ColorNo: '红',
+    Amount: 10,
+    Weight: '',
+    Dyelot: '',
+  });
+
+  it('shows a changed amount in its row and in the totals', async () => {
+    const { fake, wrapper } = mountPage([row(1), row(2)]);
+    await flushPromises();
+    fake.promptAnswers = [{ answer: 'confirmed', value: '7.5' }];
+    await wrapper.findAll('[data-test=row-amount]')[1].trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test=row-amount]').map((a) => a.text())).toEqual(['10', '7.5']);
+    expect(wrapper.find('[data-test=totals]').text()).toContain('数量: 17.5');
+  });
+
+  it('renders only the rows in view of a long list, the newest first', async () => {
+    const { fake, wrapper } = mountPage(Array.from({ length: 1000 }, (_, i) => row(5000 + i)));
+    await flushPromises();
+    const rendered = wrapper.findAll('[data-test=scan-row]');
+    expect(rendered.length).toBeGreaterThan(10);
+    expect(rendered.length).toBeLessThan(60);
+    expect(wrapper.find('[data-test=totals]').text()).toContain('件数: 1000');
+    fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: '101.0000000101' });
+    await flushPromises();
+    expect(wrapper.find('[data-test=scan-row]').text()).toContain('<b>DD1</b>');
+    expect(wrapper.find('[data-test=totals]').text()).toContain('件数: 1001');
+  });
+});
+
 describe('place picker view', () => {
   it('lists places as text and answers a tap on a row', async () => {
     const { fake, ctx } = fakeContext();

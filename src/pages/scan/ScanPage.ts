@@ -87,7 +87,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   /** The barcode of the looked-up row, the key of the duplicate test. */
   Barcode = '';
   Amount: string | number = '';
-  /** The WorkingList in memory, newest row first. */
+  /**
+   * The WorkingList in memory, newest row first. Rows are frozen: a change replaces the row, and a frozen row
+   * stays a plain object under a reactive view, so that storing and summing a long list stays cheap.
+   */
   ListInfo: R[] = [];
   sumAmount = 0;
   BarcodeInfo: Row = {};
@@ -278,7 +281,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
         this.playScanWarn();
         return;
       }
-      this.ListInfo.unshift(this.entryRow());
+      this.ListInfo.unshift(Object.freeze(this.entryRow()));
       this.clearEntry();
       this.listChanged();
       this.afterAdd();
@@ -356,7 +359,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     }
     const at = this.ListInfo.indexOf(row);
     if (at < 0) return;
-    (this.ListInfo[at] as Record<string, unknown>).Amount = text;
+    this.ListInfo.splice(at, 1, Object.freeze({ ...row, Amount: text }));
     this.listChanged();
   }
 
@@ -395,8 +398,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     const text = this.platform.store.getText(WORKING_LIST_KEY);
     const stored = readWorkingList<R>(text, this.rowShape);
     if (stored.unreadable) this.platform.log.error('unreadable ' + WORKING_LIST_KEY + ', read as an empty list:', text);
-    this.ListInfo = stored.own;
-    this.foreignRows = stored.foreign;
+    this.ListInfo = stored.own.map((row) => Object.freeze(row));
+    this.foreignRows = stored.foreign.map((row) => (row && typeof row === 'object' ? Object.freeze(row) : row));
     this.computeTotals();
     if (stored.foreign.length > 0) {
       void this.platform.dialogs.alert({ message: msgForeignRows(stored.foreign.length) });
