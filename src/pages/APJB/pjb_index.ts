@@ -1,4 +1,5 @@
 /** The basic-edition home: the company and login texts and thirteen fixed tiles, for every user type. */
+import { readLoginTexts } from '@/pages/index/loginTexts';
 import { Page } from '@/pages/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
 
@@ -31,10 +32,7 @@ export class PjbIndex extends Page {
     this.companyName = store.getText('companyName');
     this.companyCode = store.getText('companyCode');
     this.userNo = store.getText('userNo');
-    this.strFlowType = store.getText('userFlow') + ' ' + this.sType;
-    this.strPlaceName = store.getText('userPlace');
-    this.strUserName = store.getText('userEmployee');
-    this.strCellphone = store.getText('userName');
+    Object.assign(this, readLoginTexts(store, true));
   }
 
   /** The operator's top line: the company name and its code in square brackets. */

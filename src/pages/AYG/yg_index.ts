@@ -1,5 +1,6 @@
 /** The employee home: the company, six tiles to the employee's own pages, and the login information. */
 import { functionIconUrl } from '@/app/functionIcons';
+import { readLoginTexts } from '@/pages/index/loginTexts';
 import { Page } from '@/pages/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
 
@@ -33,10 +34,7 @@ export class YgIndex extends Page {
     const store = this.platform.store;
     this.companyName = store.getText('companyName');
     this.companyCode = store.getText('companyCode');
-    this.strFlowType = store.getText('userFlow');
-    this.strPlaceName = store.getText('userPlace');
-    this.strUserName = store.getText('userEmployee');
-    this.strCellphone = store.getText('userName');
+    Object.assign(this, readLoginTexts(store, false));
   }
 
   clickMainInfo(caption: string) {

@@ -1,6 +1,7 @@
 /** The home tab of the full edition: the company and login texts and the user's workbench of tools. */
 import { functionIconUrl } from '@/app/functionIcons';
 import { Page } from '@/pages/page';
+import { readLoginTexts } from './loginTexts';
 import { sqlLiteral } from '@/util/sql';
 import { toolRoute } from './toolRouting';
 
@@ -38,10 +39,7 @@ export class Index extends Page {
     this.userPlace = store.getText('userPlace');
     this.userEmployee = store.getText('userEmployee');
     this.userName = store.getText('userName');
-    this.strFlowType = this.userFlow + ' ' + this.sType;
-    this.strPlaceName = this.userPlace;
-    this.strUserName = this.userEmployee;
-    this.strCellphone = this.userName;
+    Object.assign(this, readLoginTexts(store, true));
     this.platform.dialogs.setTitle(this.companyName);
     void this.loadMyTools();
   }
