@@ -77,3 +77,16 @@ test('empty fields are refused before any request', async ({ page }) => {
   await page.locator('[data-test=login]').click();
   expect(await dialogText(page)).toBe('用户名和密码不能为空');
 });
+
+test('forgot password sends the old password by text message through the cloud function', async ({ page }) => {
+  await openLogin(page);
+  await fillLogin(page, '13800000002', '');
+  await page.locator('[data-test=forget]').click();
+  const question = page.locator('.van-dialog:visible').last();
+  await expect(question.locator('.van-dialog__message')).toHaveText('原密码将以短信方式发送到\n手机:13800000002');
+  await question.locator('.van-dialog__confirm').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(/^发送成功/);
+  await page.waitForTimeout(400);
+  await shot(page, 'login-forgot-password');
+  expect(await dialogText(page)).toBe('发送成功\n请尽快登录并修改原密码');
+});

@@ -119,3 +119,23 @@ test('rows left on the page survive a browser reload', async ({ page }) => {
   await expect(rows(page).nth(1)).toContainText('101.0000000104');
   await shot(page, 'scan-e2e-restored');
 });
+
+test('a scale reading fills the weight with two decimals and goes into the row', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await openFlowScan(page);
+  const auto = page.locator('[data-test=box-自动]');
+  await auto.click();
+  await expect(auto).toHaveAttribute('aria-checked', 'false');
+  await chooseTo(page, '缝头车间');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('corvane.scale.reading', { detail: { weight: 3.456 } })));
+  await expect(page.locator('[data-test=weight] input')).toHaveValue('3.46');
+  await scan(page, '101.0000000106');
+  await expect(page.locator('[data-test=amount] input')).toHaveValue('119');
+  // The scale's weight stays over the bundle's last weight.
+  await expect(page.locator('[data-test=weight] input')).toHaveValue('3.46');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page).first()).toContainText('101.0000000106');
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('3.46');
+  await shot(page, 'scan-e2e-scale');
+});
