@@ -8,6 +8,7 @@ import { getProcedureData, getSelectData } from '@/util/utils';
 /** The query keys a page is opened with. */
 export type PageQuery = Record<string, string>;
 
+
 export abstract class Page {
   protected readonly platform: Platform;
   protected readonly ctx: AppContext;
@@ -51,5 +52,33 @@ export abstract class Page {
       }
       return false;
     }
+  }
+
+  /**
+   * `run` for an action that must not overlap itself (a save, a login): while it is under way the page's
+   * `flag` is true and another start does nothing. Resolves true when the action ran to its end.
+   */
+  protected async runAlone<K extends string>(
+    this: Page & Record<K, boolean>,
+    flag: K,
+    action: () => Promise<void> | void,
+  ): Promise<boolean> {
+    const flags: Record<K, boolean> = this;
+    if (flags[flag]) return false;
+    flags[flag] = true;
+    try {
+      return await this.run(action);
+    } finally {
+      flags[flag] = false;
+    }
+  }
+
+  /** Sends a procedure call under the loading mask `text` and answers its rows; a failure's toast takes the mask's place. */
+  protected async procUnderMask(text: string, proc: string, para: string): Promise<Row[]> {
+    const { dialogs } = this.platform;
+    dialogs.showLoading(text);
+    const rows = await this.getProcedureData(proc, para);
+    dialogs.hideLoading();
+    return rows;
   }
 }

@@ -95,13 +95,7 @@ export class CvpopPlace extends PickerPopup<PlaceEvents> {
 
   /** Button "保存" of the add form. */
   async save() {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.run(() => this.addCustomer());
-    } finally {
-      this.saving = false;
-    }
+    await this.runAlone('saving', () => this.addCustomer());
   }
 
   private async addCustomer() {

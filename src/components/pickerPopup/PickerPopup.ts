@@ -104,10 +104,6 @@ export abstract class PickerPopup<E extends Record<string, unknown[]> = {}> exte
 
   /** Sends `sProc` and `sPara` under the mask "正在保存"; the reply rows go to `OtherInfo`. */
   async execProc() {
-    const { dialogs } = this.platform;
-    dialogs.showLoading(MSG_SAVING);
-    const rows = await this.getProcedureData(this.sProc, this.sPara);
-    dialogs.hideLoading();
-    this.OtherInfo = rows;
+    this.OtherInfo = await this.procUnderMask(MSG_SAVING, this.sProc, this.sPara);
   }
 }

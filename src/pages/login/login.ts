@@ -34,13 +34,7 @@ export class Login extends Page {
 
   /** "登录" */
   async login() {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.run(() => this.loginRoad());
-    } finally {
-      this.busy = false;
-    }
+    await this.runAlone('busy', () => this.loginRoad());
   }
 
   private async loginRoad() {
@@ -102,13 +96,7 @@ export class Login extends Page {
 
   /** "忘记密码" */
   async forgetPass() {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.run(() => this.forgotPasswordRoad());
-    } finally {
-      this.busy = false;
-    }
+    await this.runAlone('busy', () => this.forgotPasswordRoad());
   }
 
   private async forgotPasswordRoad() {

@@ -51,24 +51,18 @@ export class SelectCompany extends Page {
   }
 
   async selectCompany(row: LoginCompanyRow) {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      await this.run(async () => {
-        storeCompany(this.platform, row);
-        this.userRows = [];
-        this.userRows = await this.getUserInfo();
-        if (this.userRows.length === 0) {
-          await this.platform.dialogs.alert({ message: msgNotAuthorised(String(row.CompanyName ?? '')) });
-          return;
-        }
-        storeUser(this.platform, this.userRows[0]);
-        storeCompanyParameters(this.platform, await this.getProcedureData('W_A_GetPara', "''"));
-        openHome(this.platform, false, String(this.userRows[0].Type ?? ''));
-      });
-    } finally {
-      this.choosing = false;
-    }
+    await this.runAlone('choosing', async () => {
+      storeCompany(this.platform, row);
+      this.userRows = [];
+      this.userRows = await this.getUserInfo();
+      if (this.userRows.length === 0) {
+        await this.platform.dialogs.alert({ message: msgNotAuthorised(String(row.CompanyName ?? '')) });
+        return;
+      }
+      storeUser(this.platform, this.userRows[0]);
+      storeCompanyParameters(this.platform, await this.getProcedureData('W_A_GetPara', "''"));
+      openHome(this.platform, false, String(this.userRows[0].Type ?? ''));
+    });
   }
 
   getUserInfo(): Promise<Row[]> {

@@ -428,13 +428,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
 
   /** Button "上传". */
   async saveUpdate() {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      await this.run(() => this.upload());
-    } finally {
-      this.uploading = false;
-    }
+    await this.runAlone('uploading', () => this.upload());
   }
 
   private async upload() {
@@ -472,11 +466,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
 
   /** Sends `sProc` and `sPara` under the mask "正在上传"; the reply rows go to `OtherInfo`. */
   async execProc() {
-    const { dialogs } = this.platform;
-    dialogs.showLoading(MSG_UPLOADING);
-    const rows = await this.getProcedureData(this.sProc, this.sPara);
-    dialogs.hideLoading();
-    this.OtherInfo = rows;
+    this.OtherInfo = await this.procUnderMask(MSG_UPLOADING, this.sProc, this.sPara);
   }
 
   // ---- dialogs and sounds
