@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { Page, type PageQuery } from '@/pages/page';
+import { Page, type PageQuery } from '@/app/page';
 import { fakeContext } from '@/platform/fake/context';
 import { findRoute } from '@/app/routes';
 import { PageStack } from '@/platform/web/pageStack';

@@ -4,7 +4,7 @@
  */
 import type { AppContext } from '@/app/context';
 import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
-import { isBasicEdition } from '@/pages/login/session';
+import { isBasicEdition } from '@/app/edition';
 import {
   addCustomerPara,
   filterCondition,

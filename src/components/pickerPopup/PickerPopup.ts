@@ -3,7 +3,7 @@
  * events to the page, and the popups' own `execProc` under the mask "正在保存".
  */
 import type { AppContext } from '@/app/context';
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import type { Row } from '@/util/api';
 
 export type PopupDirection = 'below' | 'up' | 'left' | 'right' | 'center';

@@ -1,6 +1,6 @@
 /** The basic-edition home: the company and login texts and thirteen fixed tiles, for every user type. */
 import { readLoginTexts } from '@/pages/index/loginTexts';
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
 
 /** The seven bill captions that open the basic-edition bill list. */

@@ -1,7 +1,7 @@
 /** The employee home: the company, six tiles to the employee's own pages, and the login information. */
 import { functionIconUrl } from '@/app/functionIcons';
 import { readLoginTexts } from '@/pages/index/loginTexts';
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
 
 export interface EmployeeTile {

@@ -8,7 +8,7 @@ import type { AppContext } from '@/app/context';
 import { CvpopImage } from '@/components/cvpopImage/cvpopImage';
 import { lookUpPicture } from '@/components/cvpopImage/pictureLookup';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
-import type { PageQuery } from '@/pages/page';
+import type { PageQuery } from '@/app/page';
 import { CountReadout, DIGIT_SOUND_RATE } from '@/pages/scan/countReadout';
 import {
   cameraOptions,

@@ -1,6 +1,6 @@
 /** The home tab of the full edition: the company and login texts and the user's workbench of tools. */
 import { functionIconUrl } from '@/app/functionIcons';
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import { readLoginTexts } from './loginTexts';
 import { sqlLiteral } from '@/util/sql';
 import { toolRoute } from './toolRouting';

@@ -1,5 +1,5 @@
 /** The entry page: phone and password, checked by CentralServer. */
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 import {

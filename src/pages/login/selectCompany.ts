@@ -1,5 +1,5 @@
 /** Company choice: finishes the login for the tapped company; the maker also sees the statistics panel. */
-import { Page, type PageQuery } from '@/pages/page';
+import { Page, type PageQuery } from '@/app/page';
 import type { Row } from '@/util/api';
 import { sqlLiteral } from '@/util/sql';
 import { msgNotAuthorised, openHome, storeCompany, storeCompanyParameters, storeUser, type LoginCompanyRow } from './session';

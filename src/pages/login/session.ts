@@ -1,6 +1,7 @@
 /** The second half of the login road, shared by the login page and the company choice page. */
 import type { Platform } from '@/platform';
 import type { Row } from '@/util/api';
+import { isBasicEdition } from '@/app/edition';
 
 /** One company the login phone is authorised for (a row of W_Q_Login). */
 export interface LoginCompanyRow {
@@ -74,8 +75,6 @@ export function storeCompanyParameters(platform: Platform, rows: Row[]) {
     }
   }
 }
-
-export const isBasicEdition = (companyCode: string) => companyCode !== '' && !/^[0-9]/.test(companyCode);
 
 /** Opens the home of the edition; the employee home only where the login page finished the login itself. */
 export function openHome(platform: Platform, withEmployeeBranch: boolean, userType: string) {

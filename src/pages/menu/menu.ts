@@ -1,6 +1,6 @@
 /** The function menu tab: operators open the menu's pages; every other user type is refused. */
 import { functionIconUrl } from '@/app/functionIcons';
-import { Page } from '@/pages/page';
+import { Page } from '@/app/page';
 import { MENU_SECTIONS, type MenuTile } from './menuTiles';
 
 export const MSG_NOT_AUTHORISED = '您未被授权操作此功能';

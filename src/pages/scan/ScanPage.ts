@@ -5,7 +5,7 @@
  * A page adds its lookup, entry fields, checks and save values.
  */
 import type { AppContext } from '@/app/context';
-import { Page, type PageQuery } from '@/pages/page';
+import { Page, type PageQuery } from '@/app/page';
 import type {
   BroadcastExtras,
   BroadcastRegistration,
