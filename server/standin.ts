@@ -9,7 +9,8 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 
 import { openGatewayDatabase, type GatewayDatabase } from './db/open.js';
-import { CENTRAL_SCHEMA, COMPANY_SCHEMA } from './db/schema.js';
+import { COMPANY_SCHEMA } from './db/company-schema.js';
+import { CENTRAL_SCHEMA } from './db/schema.js';
 import { consoleLogger, createGatewayApp, silentLogger, type Logger } from './gateway.js';
 import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from './procs/index.js';
 import { DEMO_COMPANIES } from './seed/demo-data.js';

@@ -36,7 +36,9 @@ create table S_Login_Log (
 );
 `;
 
-export const COMPANY_SCHEMA = `
+// The core of a company database: users, places, orders, bundles and their bills. Each further area of the
+// company server keeps its tables in a file of its own, joined in `company-schema.ts`.
+export const CORE_COMPANY_SCHEMA = `
 create table S_MyTools (
   BH integer primary key,
   UserKey text not null,

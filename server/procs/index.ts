@@ -4,6 +4,7 @@ import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './cent
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetBarInfo, W_A_Product_Operate_Save } from './product-flow.js';
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
+import { W_Q_APP_GetTitleList } from './title-list.js';
 import type { ProcedureRegistry } from './types.js';
 
 export const CENTRAL_PROCEDURES: ProcedureRegistry = { W_Q_Login, W_Q_ChangePass, W_Q_getBigData2, W_T_UserInfo };
@@ -14,4 +15,5 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_ExecSQL,
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
+  W_Q_APP_GetTitleList,
 };

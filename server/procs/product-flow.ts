@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { formatDateTime, parseDateTime } from '../sql/functions.js';
+import { nextBillNo } from './bill-numbers.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
 import { refusal, textArg, type Procedure, type Row } from './types.js';
 
@@ -127,19 +128,9 @@ export interface FlowBill {
   lines: FlowLine[];
 }
 
-/** The next bill number of a day: "PM" + yyyymmdd + a three-digit sequence. */
-export function nextBillNo(db: Database.Database, operateDate: string): string {
-  const prefix = `PM${operateDate.replace(/-/g, '')}`;
-  const row = db
-    .prepare('select max(BillNo) as last from T_Product_Operate_Info where BillNo like ?')
-    .get(`${prefix}%`) as { last: string | null };
-  const next = row.last ? Number(row.last.slice(prefix.length)) + 1 : 1;
-  return prefix + String(next).padStart(3, '0');
-}
-
 /** Writes the bill and its lines and moves every bundle to the TO place. Returns the bill number. */
 export function writeFlowBill(db: Database.Database, bill: FlowBill, now: Date): string {
-  const billNo = nextBillNo(db, bill.operateDate);
+  const billNo = nextBillNo(db, 'T_Product_Operate_Info', 'PM', bill.operateDate);
   const firstOrder = bill.lines.length > 0 ? findBundle(db, bill.lines[0].barcode)?.OrderNo ?? '' : '';
   const info = db
     .prepare(

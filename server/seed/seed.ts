@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { pinyinInitials } from '../pinyin.js';
 import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
 import { formatDateTime } from '../sql/functions.js';
+import { AREA_SEEDERS } from './areas.js';
 import { CENTRAL_USERS, LOGIN_HISTORY, type DemoCompany } from './demo-data.js';
 
 export const PICTURE_FILE = new URL('./assets/sock.jpg', import.meta.url);
@@ -146,6 +147,8 @@ export function seedCompany(db: Database.Database, company: DemoCompany, picture
   }
   const invalidate = db.prepare('update T_Product_BarCode set IsInvalid = 1 where BarCode = ?');
   for (const b of company.bundles) if (b.invalid) invalidate.run(b.barcode);
+
+  for (const seedArea of AREA_SEEDERS) seedArea({ db, company, now });
 }
 
 /** Workbench tools: an operator's own by user number, the fixed sets of "员工" and "车间" by type. */

@@ -1,0 +1,17 @@
+// The seeders of the company server's further areas, run in this order after the core seed; each keeps its
+// demo rows in its own file, by company code.
+
+import type Database from 'better-sqlite3';
+
+import type { DemoCompany } from './demo-data.js';
+
+export interface AreaSeedContext {
+  db: Database.Database;
+  company: DemoCompany;
+  /** The stand-in's start: demo dates count back from it. */
+  now: Date;
+}
+
+export type AreaSeeder = (ctx: AreaSeedContext) => void;
+
+export const AREA_SEEDERS: readonly AreaSeeder[] = [];
