@@ -90,8 +90,8 @@ function saveTextBench() {
 
 async function main() {
   saveTextBench();
-  // A loopback address of its own, so the benchmark runs beside `npm start` and the browser tests.
-  // A loopback address of its own (BENCH_CENTRAL_HOST moves it), so that CentralServer's port 8088 is free here.
+  // A loopback address of its own (BENCH_CENTRAL_HOST moves it), so the benchmark runs beside `npm start` and the
+  // browser tests.
   const host = process.env.BENCH_CENTRAL_HOST || '127.0.0.3';
   const outDir = path.join(root, '.standin', 'bench-dist');
   process.env.VITE_CENTRAL_SERVER_HOST = host;
