@@ -1,6 +1,7 @@
 // The company database: the core tables and those of each further area, in an order in which every view
 // finds the tables it reads.
 
+import { GOODS_SCHEMA } from './goods.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA].join('\n');
