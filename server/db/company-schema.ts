@@ -2,6 +2,8 @@
 // finds the tables it reads.
 
 import { GOODS_SCHEMA } from './goods.js';
+import { PACKET_SCHEMA } from './packets.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
+import { SHIPPING_SCHEMA } from './shipping.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, PACKET_SCHEMA, SHIPPING_SCHEMA].join('\n');

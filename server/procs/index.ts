@@ -2,8 +2,10 @@
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
 import { W_A_ExecSQL } from './places.js';
+import { W_A_GetPacketBarInfo, W_A_Packet_Operate_Save } from './packets.js';
 import { W_A_GetBarInfo, W_A_Product_Operate_Save } from './product-flow.js';
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
+import { W_A_GetStockByBarcode, W_A_Product_Outbound } from './shipping.js';
 import { W_Q_APP_GetTitleList } from './title-list.js';
 import type { ProcedureRegistry } from './types.js';
 
@@ -15,5 +17,9 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_ExecSQL,
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
+  W_A_GetPacketBarInfo,
+  W_A_Packet_Operate_Save,
+  W_A_GetStockByBarcode,
+  W_A_Product_Outbound,
   W_Q_APP_GetTitleList,
 };

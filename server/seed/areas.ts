@@ -4,6 +4,8 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedPackets } from './packets.js';
+import { seedShipping } from './shipping.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -14,4 +16,4 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [seedPackets, seedShipping];
