@@ -3,7 +3,8 @@
 
 import { GOODS_SCHEMA } from './goods.js';
 import { PACKET_SCHEMA } from './packets.js';
+import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 import { SHIPPING_SCHEMA } from './shipping.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, PACKET_SCHEMA, SHIPPING_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, QUERIES_SCHEMA, PACKET_SCHEMA, SHIPPING_SCHEMA].join('\n');

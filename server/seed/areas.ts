@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { DemoCompany } from './demo-data.js';
 import { seedPackets } from './packets.js';
 import { seedShipping } from './shipping.js';
+import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -16,4 +17,4 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedPackets, seedShipping];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries, seedPackets, seedShipping];
