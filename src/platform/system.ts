@@ -1,4 +1,4 @@
-/** Log, timers and clock. */
+/** Log, timers, clock and screen. */
 
 export interface Log {
   /** A console line; the adapter keeps the caller's source position. Never pass a secret. */
@@ -16,4 +16,9 @@ export interface Timers {
 export interface Clock {
   /** The phone's current local time. */
   now(): Date;
+}
+
+export interface Screen {
+  /** The width of the app's window in CSS pixels, read when asked (it changes when the phone turns). */
+  width(): number;
 }

@@ -286,6 +286,10 @@ export class FakePlatform implements Platform {
 
   clock = { now: () => new Date(this.time) };
 
+  /** The phone's screen width in CSS pixels; a test may change it. */
+  screenWidth = 390;
+  screen = { width: () => this.screenWidth };
+
   // ---- test drivers
   /** Moves the clock on, running the timers that fall due, in order. */
   advance(ms: number) {
