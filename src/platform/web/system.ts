@@ -13,7 +13,17 @@ export function createWindowTimers(win: Pick<Window, 'setTimeout' | 'clearTimeou
   };
 }
 
-export const systemClock: Clock = { now: () => new Date() };
+const DATE_TIME = new Intl.DateTimeFormat('zh-CN', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+export const systemClock: Clock = { now: () => new Date(), dateTimeText: (date) => DATE_TIME.format(date) };
 
 /** The layout viewport's width: the page's own width, without a desktop browser's scroll bar. */
 export function createWindowScreen(win: Pick<Window, 'innerWidth'> & { document: Pick<Document, 'documentElement'> }): Screen {
