@@ -239,8 +239,8 @@ export class FakePlatform implements Platform {
   };
 
   printer = {
-    BluetoothPort: async () => ({ code: 0 }),
-    state: async () => ({ code: 0 }),
+    BluetoothPort: async (_options: { setBackgroundColor: string }): Promise<unknown> => ({ code: 0 }),
+    state: async (): Promise<unknown> => ({ code: 0 }),
     disconnect: async () => ({ code: 0 }),
     printer: async (job: PrintJob) => {
       this.printJobs.push(JSON.parse(JSON.stringify(job)));
