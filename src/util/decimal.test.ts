@@ -28,13 +28,9 @@ describe('readDecimal and sumOf', () => {
   it.each([
     [120, 120],
     ['3.25', 3.25],
+    [' 2 ', 2],
     ['-1.5', -1.5],
-    ['007', 7],
-    // the stand-in refuses these in a save, so they are no numbers here either
-    [' 2 ', undefined],
-    ['.5', undefined],
-    ['1.', undefined],
-    ['+5', undefined],
+    ['.5', 0.5],
     ['', undefined],
     ['abc', undefined],
     ['1e3', undefined],

@@ -1,14 +1,16 @@
 /** Numbers as the pages read, sum and show them. */
-import { isDecimalText } from './numberRule';
+
+const DECIMAL_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
- * The value read as a decimal number: a finite number as it is, a text by the number rule that the stand-in's
- * saves read by too (`numberRule.ts`). Anything else does not read as a number.
+ * The value read as a decimal number: a finite number as it is, a text of digits with an optional
+ * sign and point (blanks around it allowed). Anything else does not read as a number.
  */
 export function readDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  return isDecimalText(value) ? Number(value) : undefined;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
 }
 
 /** The sum of one field over the rows; a value that does not read as a number counts 0. */
