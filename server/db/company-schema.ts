@@ -1,7 +1,8 @@
 // The company database: the core tables and those of each further area, in an order in which every view
 // finds the tables it reads.
 
+import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, BARCODE_SCHEMA].join('\n');

@@ -1,6 +1,8 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
+import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetBarInfo, W_A_Product_Operate_Save } from './product-flow.js';
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
@@ -16,4 +18,9 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
   W_Q_APP_GetTitleList,
+  W_A_GetMaterialInfo,
+  W_A_Material_Operate_Save,
+  W_A_GetProductForBarcode,
+  W_T_ProductBarCode_Append,
+  W_A_ProductBarcode_AddToEmployee,
 };
