@@ -3,6 +3,7 @@
 
 import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
+import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, BARCODE_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, BARCODE_SCHEMA, QUERIES_SCHEMA].join('\n');

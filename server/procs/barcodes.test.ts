@@ -21,25 +21,41 @@ const append = (craft: string, product: string, amount: string, per: string, gui
   t.proc('101', 'W_T_ProductBarCode_Append', `${craft},${product},${amount},${per},${lit(guid)}`);
 
 describe('W_A_GetProductForBarcode', () => {
+  // The amounts as the bundles hold them, worked out apart from the procedure's view.
+  const made = () =>
+    t.query(
+      '101',
+      `select p.BH, p.Amount, (select sum(b.Amount) from T_Product_BarCode b where b.Product_BH = p.BH and b.IsInvalid = 0) made
+       from T_Order_Product p order by p.OrderNo, p.StyleNo, p.SizeNo, p.ColorNo`,
+    ) as Array<{ BH: number; Amount: number; made: number | null }>;
+
   it('lists every product with an open amount, with the amounts made and open', async () => {
     const rows = await products('1=1' + OPEN);
-    expect(rows.map((r) => r.Product_BH)).toEqual([5521, 5522, 5523, 5524]);
-    expect(rows[3]).toEqual({
+    const open = made().filter((p) => p.Amount - (p.made ?? 0) > 0);
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.length).toBeLessThan(made().length);
+    expect(rows.map((r) => r.Product_BH)).toEqual(open.map((p) => p.BH));
+    const k3303 = made().find((p) => p.BH === 5524)!;
+    expect(rows.find((r) => r.Product_BH === 5524)).toEqual({
       OrderNo: 'DD2405003',
       StyleNo: 'K3303',
       SizeNo: '20-22',
       ColorNo: '藏青',
       Workshop: '织袜车间',
       Amount: 2000,
-      BarTotalAmount: 400,
-      UnBarAmount: 1600,
+      BarTotalAmount: k3303.made,
+      UnBarAmount: 2000 - (k3303.made ?? 0),
       WeaveCraft_BH: 4,
       Product_BH: 5524,
     });
   });
 
+  it('lists every product, made or not, without the open-amount clause', async () => {
+    expect((await products('1=1')).map((r) => r.Product_BH)).toEqual(made().map((p) => p.BH));
+  });
+
   it.each([
-    ['an order number part', "1=1 and charindex('2405002',OrderNo)>0" + OPEN, [5523]],
+    ['an order number part', "1=1 and charindex('2405002',OrderNo)>0", [5523]],
     ['a style number part', "1=1 and charindex('m88',StyleNo)>0", [5521, 5522]],
     ['a quote typed into the order search', "1=1 and charindex('D''D',OrderNo)>0", []],
   ])('keeps the products of %s', async (_name, condition, expected) => {
@@ -57,14 +73,21 @@ describe('W_A_GetProductForBarcode', () => {
 });
 
 describe('W_T_ProductBarCode_Append', () => {
+  /** The company's next free barcode numbers. */
+  const nextCodes = (count: number) => {
+    const last = t.query('101', "select max(cast(substr(BarCode, 5) as integer)) n from T_Product_BarCode where BarCode like '101.%'")[0].n as number;
+    return Array.from({ length: count }, (_, i) => '101.' + String(last + 1 + i).padStart(10, '0'));
+  };
+
   it('makes one barcode at the craft\'s workshop when the amount per barcode is the amount, readable as the label reads it', async () => {
+    const [code] = nextCodes(1);
     const reply = await append('3', '5523', '300', '300', GUID(1));
     expect(reply.data).toEqual([{ resultType: '1', resultInfo: '生成1个条码', GuidNo: GUID(1) }]);
     const label = await t.select('101', 'V_WeaveCraft_BarCode', ' Surrogate_NB, Barcode, OrderNo, StyleNo, SizeNo, ColorNo, Amount', `and GuidNo = ${lit(GUID(1))}`);
     expect(label.data).toEqual([
       {
         Surrogate_NB: '织袜车间',
-        Barcode: '101.0000000125',
+        Barcode: code,
         OrderNo: 'DD2405002',
         StyleNo: 'W6602',
         SizeNo: '均码',
@@ -73,11 +96,12 @@ describe('W_T_ProductBarCode_Append', () => {
       },
     ]);
     // A made barcode is a bundle at the workshop, so the flow page takes it at once.
-    const bar = await t.proc('101', 'W_A_GetBarInfo', `${lit('101.0000000125')},${lit('定型车间')},${lit('false')}`);
+    const bar = await t.proc('101', 'W_A_GetBarInfo', `${lit(code)},${lit('定型车间')},${lit('false')}`);
     expect(bar.data[0]).toMatchObject({ resultType: '1', LastPlace: '织袜车间', LastAmount: 300, Product_BH: 5523 });
   });
 
   it('cuts an amount into barcodes of the amount per barcode, newest first in the list, each printed as 打印', async () => {
+    const codes = nextCodes(3);
     await append('4', '5524', '250', '100', GUID(2));
     const list = await t.select(
       '101',
@@ -85,13 +109,20 @@ describe('W_T_ProductBarCode_Append', () => {
       " case when WeaveCraft_NB = '' then OrderNo else WeaveCraft_NB end as BillNo, BarCode, Amount, case when isNull(PrintSign,'') = '' then '打印' else '重打' end PrintSign, Product_BH, GuidNo",
       'and Product_BH = 5524 order by BH desc',
     );
-    expect(list.data.map((r) => [r.BillNo, r.BarCode, r.Amount, r.PrintSign, r.GuidNo])).toEqual([
-      ['DD2405003', '101.0000000128', 50, '打印', GUID(2)],
-      ['DD2405003', '101.0000000127', 100, '打印', GUID(2)],
-      ['DD2405003', '101.0000000126', 100, '打印', GUID(2)],
-      ['DD2405003', '101.0000000124', 200, '打印', 'b0000000-0000-4000-8000-000000000124'],
-      ['DD2405003', '101.0000000123', 200, '打印', 'b0000000-0000-4000-8000-000000000123'],
+    expect(list.data.slice(0, 3).map((r) => [r.BillNo, r.BarCode, r.Amount, r.PrintSign, r.GuidNo])).toEqual([
+      ['DD2405003', codes[2], 50, '打印', GUID(2)],
+      ['DD2405003', codes[1], 100, '打印', GUID(2)],
+      ['DD2405003', codes[0], 100, '打印', GUID(2)],
     ]);
+    const seeded = list.data.filter((r) => r.GuidNo === 'b0000000-0000-4000-8000-000000000123');
+    expect(seeded).toEqual([expect.objectContaining({ BarCode: '101.0000000123', PrintSign: '打印' })]);
+    const printed = await t.select(
+      '101',
+      'V_WeaveCraft_BarCode',
+      " BarCode, case when isNull(PrintSign,'') = '' then '打印' else '重打' end PrintSign",
+      "and GuidNo = 'b0000000-0000-4000-8000-000000000101' order by BH",
+    );
+    expect(printed.data.map((r) => r.PrintSign)).toEqual(['重打', '重打', '重打', '重打']);
   });
 
   it('makes nothing more for a batch key that made barcodes already', async () => {
