@@ -179,9 +179,15 @@ describe('gateway endpoints', () => {
     expect((await t.select('101', ' S_Parameter ', 'Name', '')).data).toHaveLength(settingCount());
     const grouped = await t.select('101', 'D_Dictionary', 'Type, count(*) n', ' group by Type order by Type');
     expect(grouped.data).toEqual([
+      { Type: '付款方式', n: 5 },
       { Type: '次品类型', n: 5 },
       { Type: '计件工种', n: 6 },
     ]);
+  });
+
+  it('names each column as the select writes it, whatever case the table declares it in', async () => {
+    const reply = await t.select('101', 'V_WeaveCraft_BarCode', ' barcode, Surrogate_NB, amount', "and BarCode = '101.0000000101'");
+    expect(reply.data).toEqual([{ barcode: '101.0000000101', Surrogate_NB: '织袜车间', amount: 120 }]);
   });
 
   it.each([

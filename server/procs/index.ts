@@ -1,6 +1,8 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
+import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
 import { W_A_PlaceMaterialSearch, W_Q_Material_Search } from './material-queries.js';
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetPacketBarInfo, W_A_Packet_Operate_Save } from './packets.js';
@@ -24,6 +26,11 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetStockByBarcode,
   W_A_Product_Outbound,
   W_Q_APP_GetTitleList,
+  W_A_GetMaterialInfo,
+  W_A_Material_Operate_Save,
+  W_A_GetProductForBarcode,
+  W_T_ProductBarCode_Append,
+  W_A_ProductBarcode_AddToEmployee,
   W_Q_Product_IO_List,
   W_Q_Product_IO_Total,
   W_Q_Product_Search,

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { DemoCompany } from './demo-data.js';
 import { seedPackets } from './packets.js';
 import { seedShipping } from './shipping.js';
+import { seedBarcodes, seedGoods } from './goods.js';
 import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
@@ -17,4 +18,10 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries, seedPackets, seedShipping];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [
+  seedQueries,
+  seedGoods,
+  seedBarcodes,
+  seedPackets,
+  seedShipping,
+];
