@@ -2,6 +2,7 @@
 // finds the tables it reads.
 
 import { GOODS_SCHEMA } from './goods.js';
+import { HOMES_SCHEMA } from './homes.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, HOMES_SCHEMA].join('\n');

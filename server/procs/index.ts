@@ -1,6 +1,7 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_NeedCheck, W_A_SetMyTools, W_R_Product_Operate_Info_AUD } from './homes.js';
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetBarInfo, W_A_Product_Operate_Save } from './product-flow.js';
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
@@ -16,4 +17,7 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
   W_Q_APP_GetTitleList,
+  W_A_SetMyTools,
+  W_A_NeedCheck,
+  W_R_Product_Operate_Info_AUD,
 };
