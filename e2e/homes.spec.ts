@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { companyDbFile } from '../server/standin';
-import { expectRoute, login, shot } from './app';
+import { dialogText, expectRoute, login, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 
 /** Rows read straight from a company's database, read-only. */
@@ -57,4 +57,46 @@ test('the employee home shows its six tiles and the login information', async ({
   await expectRoute(page, 'pages/AYG/yg_index');
   await expect(page.locator('[data-test^=yg-tile-]')).toHaveCount(6);
   await shot(page, 'homes-employee');
+});
+
+async function back(page: Page) {
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+}
+
+test('the workbench editor reorders the workbench and the home follows at once', async ({ page }) => {
+  await login(page, '13800000008', "it's'pw");
+  await expectRoute(page, 'pages/index/index');
+  await expect(page.locator('[data-test=tool-tile]').first()).toHaveText('半成品扫描');
+  await (await fixedTile(page, '设置工作台')).click();
+  await expectRoute(page, 'pages/index/setMyTools');
+
+  const position = (name: string) =>
+    page.locator('[data-test=tool-row]').filter({ has: page.locator('[data-test=tool-name]', { hasText: new RegExp('^\\s*' + name + '$') }) }).locator('input');
+  await expect(position('半成品扫描')).toHaveValue('1');
+  await shot(page, 'homes-set-my-tools');
+  await position('半成品扫描').fill('');
+  await position('条码查询').fill('0');
+  await position('车间产量').fill('5x');
+  await expect(position('车间产量')).toHaveValue('5');
+  await page.locator('[data-test=save]').click();
+  await expect.poll(() => query('101', "select MyTools from S_MyTools where UserKey = 'A008' order by Position").map((r) => r.MyTools)).toEqual([
+    '条码查询',
+    '半成品查询',
+    '产品库存查询',
+    '车间产量',
+  ]);
+
+  await back(page);
+  await expectRoute(page, 'pages/index/index');
+  await expect(page.locator('[data-test=tool-tile]')).toHaveText(['条码查询', '半成品查询', '产品库存查询', '车间产量']);
+  await shot(page, 'homes-operator-reordered');
+});
+
+test('a refused workbench shows the server\'s reason', async ({ page }) => {
+  await login(page, '13800000008', "it's'pw");
+  await (await fixedTile(page, '设置工作台')).click();
+  const row = page.locator('[data-test=tool-row]').filter({ has: page.locator('[data-test=tool-name]', { hasText: /^\s*车间产量$/ }) });
+  await row.locator('input').fill('1.5');
+  await page.locator('[data-test=save]').click();
+  expect(await dialogText(page)).toBe('位置[1.5]只能是0-9');
 });
