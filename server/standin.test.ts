@@ -174,10 +174,9 @@ describe('gateway endpoints', () => {
   it('selects every row with an empty where and a grouping clause alone', async () => {
     expect((await t.select('101', ' S_Parameter ', 'Name', '')).data).toHaveLength(14);
     const grouped = await t.select('101', 'D_Dictionary', 'Type, count(*) n', ' group by Type order by Type');
-    expect(grouped.data).toEqual([
-      { Type: '次品类型', n: 5 },
-      { Type: '计件工种', n: 6 },
-    ]);
+    // Areas add dictionary rows of their own; the gateway must group them as the database does.
+    expect(grouped.data).toEqual(t.query('101', 'select Type, count(*) as n from D_Dictionary group by Type order by Type'));
+    expect(grouped.data.map((r) => r.Type)).toEqual(['次品类型', '计件工种']);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { GOODS_SCHEMA } from './goods.js';
 import { HOMES_SCHEMA } from './homes.js';
+import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, HOMES_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, QUERIES_SCHEMA, HOMES_SCHEMA].join('\n');

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
 import { seedHomes } from './homes.js';
+import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -15,4 +16,5 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedHomes];
+// The home pages' to-do items read the material bills that the others seed: homes come last.
+export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries, seedHomes];
