@@ -239,8 +239,8 @@ export class FakePlatform implements Platform {
   };
 
   printer = {
-    BluetoothPort: async () => ({ code: 0 }),
-    state: async () => ({ code: 0 }),
+    BluetoothPort: async (_options: { setBackgroundColor: string }): Promise<unknown> => ({ code: 0 }),
+    state: async (): Promise<unknown> => ({ code: 0 }),
     disconnect: async () => ({ code: 0 }),
     printer: async (job: PrintJob) => {
       this.printJobs.push(JSON.parse(JSON.stringify(job)));
@@ -294,6 +294,10 @@ export class FakePlatform implements Platform {
       `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ` +
       [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':'),
   };
+
+  /** The phone's screen width in CSS pixels; a test may change it. */
+  screenWidth = 390;
+  screen = { width: () => this.screenWidth };
 
   // ---- test drivers
   /** Moves the clock on, running the timers that fall due, in order. */
