@@ -176,7 +176,12 @@ describe('gateway endpoints', () => {
     const grouped = await t.select('101', 'D_Dictionary', 'Type, count(*) n', ' group by Type order by Type');
     // Areas add dictionary rows of their own; the gateway must group them as the database does.
     expect(grouped.data).toEqual(t.query('101', 'select Type, count(*) as n from D_Dictionary group by Type order by Type'));
-    expect(grouped.data.map((r) => r.Type)).toEqual(['次品类型', '计件工种']);
+    expect(grouped.data.map((r) => r.Type)).toEqual(['付款方式', '次品类型', '计件工种']);
+  });
+
+  it('names each column as the select writes it, whatever case the table declares it in', async () => {
+    const reply = await t.select('101', 'V_WeaveCraft_BarCode', ' barcode, Surrogate_NB, amount', "and BarCode = '101.0000000101'");
+    expect(reply.data).toEqual([{ barcode: '101.0000000101', Surrogate_NB: '织袜车间', amount: 120 }]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
+import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
 import { W_A_NeedCheck, W_A_SetMyTools, W_R_Product_Operate_Info_AUD } from './homes.js';
 import { W_A_PlaceMaterialSearch, W_Q_Material_Search } from './material-queries.js';
 import { W_A_ExecSQL } from './places.js';
@@ -19,6 +21,11 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
   W_Q_APP_GetTitleList,
+  W_A_GetMaterialInfo,
+  W_A_Material_Operate_Save,
+  W_A_GetProductForBarcode,
+  W_T_ProductBarCode_Append,
+  W_A_ProductBarcode_AddToEmployee,
   W_A_SetMyTools,
   W_A_NeedCheck,
   W_R_Product_Operate_Info_AUD,
