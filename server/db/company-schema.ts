@@ -2,6 +2,7 @@
 // finds the tables it reads.
 
 import { GOODS_SCHEMA } from './goods.js';
+import { PIECEWORK_SCHEMA } from './piecework.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, PIECEWORK_SCHEMA].join('\n');

@@ -1,6 +1,9 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
+import { W_T_EmployeeInfo } from './employees.js';
+import { W_Q_Machine_Complete } from './machines.js';
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetBarInfo, W_A_Product_Operate_Save } from './product-flow.js';
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
@@ -16,4 +19,9 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetBarInfo,
   W_A_Product_Operate_Save,
   W_Q_APP_GetTitleList,
+  W_T_EmployeeInfo,
+  W_Q_Machine_Complete,
+  W_A_GetEmployeeBarInfo,
+  W_A_Employee_Output_Save,
+  W_A_Employee_GroupOutput,
 };

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedPiecework } from './piecework.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -14,4 +15,4 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [seedPiecework];
