@@ -28,7 +28,7 @@ const doneOf = (machine: string, product: number) =>
     'select l.DoneAmount from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = ? and l.Product_BH = ? and l.PlanState in (0, 2)',
     machine,
     product,
-  )[0].DoneAmount;
+  )[0].DoneAmount as number;
 
 describe('W_A_GetEmployeeBarInfo', () => {
   it('answers plan, done, allowed excess, undone and maximum of a bundle for the job type', async () => {
