@@ -16,6 +16,7 @@ import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from './procs/index.js';
 import { DEMO_COMPANIES } from './seed/demo-data.js';
 import { readDemoPicture, seedCentral, seedCompany, setCompanyPorts, type CompanyAddress } from './seed/seed.js';
 import { staticFiles } from './static.js';
+import { addUpdatePackageRoute } from './update-package.js';
 
 export const DEFAULT_CENTRAL_PORT = 8088;
 export const DEFAULT_COMPANY_PORT_BASE = 8090;
@@ -36,6 +37,8 @@ export interface StandInOptions {
   quiet?: boolean;
   /** Reuse the database files of an earlier start instead of building them afresh. */
   keepData?: boolean;
+  /** Pause between the slices of the update package download (120 ms); 0 sends it at once. */
+  updateSliceDelayMs?: number;
 }
 
 export interface StandIn {
@@ -142,6 +145,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       logger,
     });
     addSmsRoute(app, logger);
+    addUpdatePackageRoute(app, { sliceDelayMs: options.updateSliceDelayMs ?? 120 });
     if (options.staticDir) app.get('*', staticFiles(options.staticDir));
     const centralHost = options.centralHost ?? '127.0.0.1';
     const { server, port } = await listen(app, centralPort, centralHost);

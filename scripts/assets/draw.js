@@ -263,4 +263,42 @@ function renderStamp(look) {
   return canvas.toDataURL('image/png');
 }
 
-window.renderers = { renderTile, renderNone, renderTab, renderLogo, renderStamp };
+/**
+ * The maker's card picture: a green banner with the logo on the left, the brand and the product line beside it,
+ * and a row of knitted stripes along the bottom.
+ */
+function renderMaker(look) {
+  const { width, height, color } = look;
+  const { canvas, ctx } = newCanvas(width, height);
+  const sky = ctx.createLinearGradient(0, 0, width, height);
+  sky.addColorStop(0, color);
+  sky.addColorStop(1, '#1f6f3a');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, width, height);
+  // knitted stripes
+  for (let i = 0; i < 14; i += 1) {
+    ctx.fillStyle = i % 2 === 0 ? 'rgba(255,255,255,0.12)' : 'rgba(255,255,255,0.05)';
+    ctx.fillRect(0, height - 70 + i * 5, width, 3);
+  }
+  const logo = new Image();
+  const logoSize = height * 0.52;
+  return new Promise((resolve) => {
+    logo.onload = () => {
+      ctx.drawImage(logo, width * 0.08, height * 0.16, logoSize, logoSize);
+      ctx.fillStyle = '#ffffff';
+      ctx.textBaseline = 'alphabetic';
+      ctx.textAlign = 'left';
+      ctx.font = `bold ${Math.round(height * 0.17)}px ${FONT}`;
+      ctx.fillText('Corvane', width * 0.08 + logoSize + 30, height * 0.34);
+      ctx.font = `bold ${Math.round(height * 0.12)}px ${FONT}`;
+      ctx.fillText('袜业软件', width * 0.08 + logoSize + 30, height * 0.52);
+      ctx.font = `${Math.round(height * 0.065)}px ${FONT}`;
+      ctx.fillStyle = 'rgba(255,255,255,0.85)';
+      ctx.fillText('袜业生产销售管理软件', width * 0.08 + logoSize + 30, height * 0.66);
+      resolve(canvas.toDataURL('image/png'));
+    };
+    logo.src = renderLogo({ size: 200, color });
+  });
+}
+
+window.renderers = { renderTile, renderNone, renderTab, renderLogo, renderStamp, renderMaker };

@@ -20,6 +20,7 @@ import {
   APPROVED_MARK_PATH,
   BASIC_TILE_PICTURES,
   LOGO_PATH,
+  MAKER_PICTURE_PATH,
   MINE_ENTRY_PICTURES,
   TAB_BAR_ICONS,
 } from '../../src/static/assets';
@@ -120,6 +121,7 @@ async function generatePictures(): Promise<void> {
     }
 
     writeOut(LOGO_PATH, await render(page, 'renderLogo', { size: 200, color: BRAND_GREEN }));
+    writeOut(MAKER_PICTURE_PATH, await render(page, 'renderMaker', { width: 750, height: 360, color: BRAND_GREEN }));
     writeOut(APPROVED_MARK_PATH, await render(page, 'renderStamp', { size: 160, color: STAMP_RED, text: '已审核', ring: 'APPROVED' }));
 
     for (const path of new Set(Object.values(BASIC_TILE_PICTURES))) {

@@ -33,10 +33,9 @@ create table T_Flow_Price (
   unique (FlowName, StyleNo)
 );
 
--- What knitting needs of an order product: the needle count, and whether its knitting is finished.
+-- Order products whose knitting is finished (the needle count lives in L_Product_PinAmount).
 create table T_Order_Product_Weave (
   Product_BH integer primary key references T_Order_Product (BH),
-  PinAmount_NB text not null default '',
   IsWeaveFinished integer not null default 0
 );
 
@@ -80,13 +79,14 @@ create index L_Machine_PlanList_Product on L_Machine_PlanList (Product_BH);
 -- plan.
 create view V_Order_Task_ReadyToMachine as
   select p.BH as Product_BH, o.BH as Order_BH, o.OrderNo, o.ClientName, p.StyleNo, p.SizeNo, p.ColorNo,
-         p.Amount, coalesce(w.PinAmount_NB, '') as PinAmount_NB, coalesce(w.IsWeaveFinished, 0) as IsWeaveFinished,
+         p.Amount, coalesce(n.PinAmount, '') as PinAmount_NB, coalesce(w.IsWeaveFinished, 0) as IsWeaveFinished,
          coalesce(sum(case l.PlanState when 2 then l.DoneAmount else l.PlanAmount end), 0) as PlanAmount,
          coalesce(sum(l.DoneAmount), 0) as DoneAmount,
          p.Amount - coalesce(sum(case l.PlanState when 2 then l.DoneAmount else l.PlanAmount end), 0) as UnPlanAmount
   from T_Order_Product p
   join T_Order_Info o on o.BH = p.Order_BH
   left join T_Order_Product_Weave w on w.Product_BH = p.BH
+  left join L_Product_PinAmount n on n.Product_BH = p.BH
   left join L_Machine_PlanList l on l.Product_BH = p.BH
   group by p.BH
   order by o.OrderNo, p.BH;

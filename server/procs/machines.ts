@@ -114,11 +114,12 @@ export function machineOfBarcode(db: Database.Database, barcode: string): string
 
 /**
  * The tasks of a group to book output on, for W_A_Employee_GroupOutput: every running task, and the tasks finished
- * within the last `days` days (days before `now`).
+ * within the last `days` days: since the start of the day `days` days before `now` (1: yesterday and today).
  */
 export function groupTasks(db: Database.Database, group: string, days: number, now: Date): MachineTask[] {
   const since = new Date(now);
   since.setDate(since.getDate() - days);
+  since.setHours(0, 0, 0, 0);
   return db
     .prepare(
       `${TASK_SELECT} where m.GroupNo = ? and (l.PlanState = 0 or (l.PlanState = 2 and l.FinishDate >= ?)) ${TASK_ORDER}`,

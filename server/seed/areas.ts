@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
 import { seedPiecework } from './piecework.js';
+import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -15,4 +16,4 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedPiecework];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries, seedPiecework];

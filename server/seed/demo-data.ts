@@ -91,6 +91,8 @@ export const CENTRAL_USERS: CentralUser[] = [
   { phone: '13800000007', password: '123456', contact: '吴七', companies: ['101'] },
   { phone: '13800000008', password: "it's'pw", contact: '孙八', companies: ['101'] },
   { phone: '13999999999', password: '888888', contact: '钱九', companies: ['101', 'K21'] },
+  // Changes its own password in the browser tests.
+  { phone: '13800000010', password: '123456', contact: '陈十', companies: ['101'] },
 ];
 
 /** What 重置密码 of W_T_UserInfo sets, and the password of a phone that 新增 registers. */
@@ -124,6 +126,9 @@ const FULL: DemoCompany = {
     { phone: '13800000005', type: '员工', place: '织袜车间', contact: '赵六', flow: '织袜', userNo: 'Y005' },
     { phone: '13800000008', type: '操作员', place: '织袜车间', contact: '孙八', flow: '织袜', userNo: 'A008' },
     { phone: '13999999999', type: '操作员', place: '织袜车间', contact: '钱九', flow: '织袜', userNo: 'A009' },
+    { phone: '13800000010', type: '操作员', place: '包装车间', contact: '陈十', flow: '包装', userNo: 'A010' },
+    // A user row without an authorisation on CentralServer: the phone authorisation page adds it.
+    { phone: '13800000011', type: '操作员', place: '包装车间', contact: '林十一', flow: '包装', userNo: 'A011' },
   ],
   parameters: {
     下机入库默认已缝头: '0',

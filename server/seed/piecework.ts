@@ -73,8 +73,10 @@ interface PieceworkDemo {
   /** [job type, style ('' for every style), unit money per pair, allowed excess in percent] */
   rates: [string, string, number, number][];
   sampleOrders: DemoSampleOrder[];
-  /** [product BH, needle count, knitting finished] */
-  weave: [number, string, boolean][];
+  /** Order products finished in knitting. */
+  weaveFinished: number[];
+  /** Needle counts of the sample orders' products: [product BH, needles]. */
+  samplePins: [number, string][];
   machines: DemoMachine[];
   outputs: DemoOutput[];
 }
@@ -122,13 +124,8 @@ const DEMO: Record<string, PieceworkDemo> = {
         products: [{ bh: 5527, styleNo: 'S1001', sizeNo: '均码', colorNo: '红色', amount: 300 }],
       },
     ],
-    weave: [
-      [5521, '200针', false],
-      [5522, '200针', false],
-      [5523, '168针', false],
-      [5524, '144针', true],
-      [5527, '120针', false],
-    ],
+    weaveFinished: [5524],
+    samplePins: [[5527, '120针']],
     machines: [
       {
         no: 'A01',
@@ -199,15 +196,13 @@ const DEMO: Record<string, PieceworkDemo> = {
     ],
     rates: RATES,
     sampleOrders: [],
-    weave: [
-      [7101, '144针', false],
-      [7102, '144针', false],
-    ],
+    weaveFinished: [],
+    samplePins: [],
     machines: [
       {
         no: 'K01',
         group: 'A',
-        pin: '144针',
+        pin: '168针',
         state: '生产中',
         tasks: [
           {
@@ -321,8 +316,10 @@ export function seedPiecework({ db, company, now }: AreaSeedContext): void {
     for (const p of o.products) addProduct.run(p.bh, o.bh, o.orderNo, p.styleNo, p.sizeNo, p.colorNo, p.amount);
   }
 
-  const addWeave = db.prepare('insert into T_Order_Product_Weave (Product_BH, PinAmount_NB, IsWeaveFinished) values (?, ?, ?)');
-  for (const [product, pins, finished] of demo.weave) addWeave.run(product, pins, finished ? 1 : 0);
+  const addPins = db.prepare('insert into L_Product_PinAmount (Product_BH, PinAmount) values (?, ?)');
+  for (const [product, pins] of demo.samplePins) addPins.run(product, pins);
+  const addFinished = db.prepare('insert into T_Order_Product_Weave (Product_BH, IsWeaveFinished) values (?, 1)');
+  for (const product of demo.weaveFinished) addFinished.run(product);
 
   seedMachines(db, demo, now, admin.phone);
   seedOutputs(db, demo, now, admin.phone, admin.contact);

@@ -27,7 +27,8 @@ export function readSettings(env: Env): AppSettings {
     updatePackagePath: text('VITE_UPDATE_PACKAGE_PATH', '/eo2/corvapp.apk'),
     adminUserNo: text('VITE_ADMIN_USER_NO', 'A001'),
     makerLandline: text('VITE_MAKER_LANDLINE', '0575-87000000'),
-    makerAddress: text('VITE_MAKER_ADDRESS', '浙江省诸暨市大唐镇袜业园区'),
+    // Two lines, street and number | building and floor.
+    makerAddress: text('VITE_MAKER_ADDRESS', '浙江省诸暨市大唐镇袜业园区88号|创业大厦3楼'),
     demoAccount: {
       phone: text('VITE_DEMO_PHONE', '13800000001'),
       password: text('VITE_DEMO_PASSWORD', '123456'),

@@ -59,8 +59,14 @@ export interface Printer {
 }
 
 export interface Installer {
-  /** Installs a downloaded package; resolves true when the installer reports success. */
+  /**
+   * Installs a package that `Http.download` fetched; `force` installs it even when its version is not higher.
+   * Refuses (resolves false) a file that is not a finished download answered with status 200 and holding
+   * bytes; the native installer also refuses a package whose signature is not the app's. Resolves true when
+   * the installer reports success.
+   */
   install(filePath: string, force: boolean): Promise<boolean>;
+  /** Starts the app afresh. */
   restart(): void;
 }
 

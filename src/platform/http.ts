@@ -23,6 +23,8 @@ export interface DownloadResult {
   statusCode: number;
   /** Where the platform keeps the downloaded file. */
   tempFilePath: string;
+  /** The size of the downloaded file in bytes. */
+  bytes: number;
 }
 
 export interface Http {

@@ -16,4 +16,6 @@ export interface Timers {
 export interface Clock {
   /** The phone's current local time. */
   now(): Date;
+  /** The platform's own text form of a local date and time, as the phone shows it (the receipt's print time). */
+  dateTimeText(date: Date): string;
 }

@@ -36,6 +36,8 @@ export function staticAssetPaths(): string[] {
 
 export const LOGO_PATH = 'static/logo.png';
 export const APPROVED_MARK_PATH = 'static/img/sh.png';
+/** The maker's picture on the contact page. */
+export const MAKER_PICTURE_PATH = 'static/img/maker.png';
 
 /** Tab bar pictures: normal and selected, by tab page. */
 export const TAB_BAR_ICONS = {

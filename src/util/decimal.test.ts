@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainNumberText, readDecimal, roundedText, sumOf } from './decimal';
+import { exactSumText, plainNumberText, readDecimal, roundedText, sumOf } from './decimal';
 
 describe('roundedText', () => {
   it.each([
@@ -59,5 +59,24 @@ describe('plainNumberText', () => {
   ])('%d is written %s', (value, expected) => {
     expect(plainNumberText(value)).toBe(expected);
     expect(Number(expected)).toBe(value);
+  });
+});
+
+describe('exactSumText', () => {
+  const rows = (...values: unknown[]) => values.map((v) => ({ V: v }));
+  it.each([
+    [rows(0.1, 0.2), '0.3'],
+    [rows('0.1', '0.2'), '0.3'],
+    [rows(1.1, 2.2, 3.3), '6.6'],
+    [rows(120, '118', 3.25), '241.25'],
+    [rows('1.50', '2.50'), '4'],
+    [rows(0.3, -0.1, -0.2), '0'],
+    [rows(-1.25, 0.5), '-0.75'],
+    [rows('', 'x', null, undefined, '1e3'), '0'],
+    [rows(), '0'],
+    [rows(1e-7, 2e-7), '0.0000003'],
+    [rows(9007199254740993n.toString(), '1'), '9007199254740994'],
+  ])('sums %j to %s', (values, expected) => {
+    expect(exactSumText(values, 'V')).toBe(expected);
   });
 });

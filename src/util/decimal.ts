@@ -48,3 +48,34 @@ export function plainNumberText(value: number): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return sign + digits.slice(0, point) + '.' + digits.slice(point);
 }
+
+/** A decimal text split into its digits and the count of digits behind the point. */
+function scaledDecimal(value: unknown): { digits: bigint; scale: number } | undefined {
+  const number = readDecimal(value);
+  if (number === undefined) return undefined;
+  // A number is taken as the shortest text that reads back as it; a text as written.
+  const text = typeof value === 'number' ? plainNumberText(value) : String(value).trim();
+  const match = /^([-+]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  const digits = BigInt((whole || '0') + fraction);
+  return { digits: sign === '-' ? -digits : digits, scale: fraction.length };
+}
+
+/**
+ * The exact decimal sum of one field over the rows, as the shortest plain text: 0.1 + 0.2 gives "0.3",
+ * where adding the binary values would give 0.30000000000000004. A value that does not read as a number
+ * counts 0.
+ */
+export function exactSumText(rows: ReadonlyArray<Record<string, unknown>>, field: string): string {
+  const terms = rows.flatMap((row) => scaledDecimal(row[field]) ?? []);
+  const scale = terms.reduce((max, t) => Math.max(max, t.scale), 0);
+  let total = 0n;
+  for (const t of terms) total += t.digits * 10n ** BigInt(scale - t.scale);
+  const negative = total < 0n;
+  const text = (negative ? -total : total).toString().padStart(scale + 1, '0');
+  const whole = text.slice(0, text.length - scale);
+  const fraction = text.slice(text.length - scale).replace(/0+$/, '');
+  const body = fraction === '' ? whole : whole + '.' + fraction;
+  return negative && body !== '0' ? '-' + body : body;
+}

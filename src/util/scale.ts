@@ -26,10 +26,15 @@ export function weightText(weight: ScaleReading['weight'] | undefined): string |
  * Registers a page's scale callback. Readings that carry no number are skipped. After `unregister`
  * no reading reaches the page, even from a plugin that keeps calling a callback it was given.
  */
-export function listenToScale(platform: Platform, onWeight: (text: string) => void): ScaleRegistration {
+export function listenToScale(
+  platform: Platform,
+  onWeight: (text: string) => void,
+  onReading?: (reading: ScaleReading) => void,
+): ScaleRegistration {
   let open = true;
   const registration = platform.scale.initBluetoothWeight((reading) => {
     if (!open) return;
+    onReading?.(reading);
     const text = weightText(reading?.weight);
     if (text !== undefined) onWeight(text);
   });

@@ -1,6 +1,11 @@
-/** Shared operations of every page: the two gateway calls, dates and the BatchGuid. */
+/** Shared operations of every page: the two gateway calls, dates, the BatchGuid and the two prints. */
+import type { AppContext } from '@/app/context';
 import type { Log } from '@/platform';
-import type { RequestFunction, Row } from './api';
+import { isActionEnded, type RequestFunction, type Row } from './api';
+import { billLineView } from './print/billNoCode';
+import { buildLabel } from './print/label';
+import { buildReceipt, printedValue, type TitleRow } from './print/receipt';
+import { sqlLiteral, sqlParams } from './sql';
 
 export interface Gateway {
   $myRequest: RequestFunction;
@@ -72,4 +77,83 @@ function group(): string {
 /** A new BatchGuid: 8-4-4-4-12 hexadecimal digits. */
 export function guid(): string {
   return group() + group() + '-' + group() + '-' + group() + '-' + group() + '-' + group() + group() + group();
+}
+
+// ---- printing
+
+function gatewayOf(ctx: AppContext): Gateway {
+  return { $myRequest: ctx.$myRequest, log: ctx.platform.log };
+}
+
+/** A company setting of S_Parameter: the Content of its first row, empty when there is none. */
+async function companySetting(gw: Gateway, name: 'sCMN' | 'sMemo'): Promise<string> {
+  const rows = await getSelectData(gw, 'S_Parameter', ' Content', 'and Name = ' + sqlLiteral(name));
+  return printedValue(rows[0]?.Content);
+}
+
+/** Runs a print that nobody waits for: a failure already shown ends it, anything else goes to the log. */
+async function unattended(ctx: AppContext, what: string, print: () => Promise<void>): Promise<void> {
+  try {
+    await print();
+  } catch (error) {
+    if (!isActionEnded(error)) ctx.platform.log.error(what + ' failed', error);
+  }
+}
+
+/** The receipt of one goods or material bill, sent to the printer; resolves when the plugin has answered. */
+export function printMaterialReceipt(ctx: AppContext, billNo: string): Promise<void> {
+  return unattended(ctx, 'receipt ' + billNo, async () => {
+    const gw = gatewayOf(ctx);
+    const { platform } = ctx;
+    const companyName = await companySetting(gw, 'sCMN');
+    const memo = await companySetting(gw, 'sMemo');
+    const titleRows = await getProcedureData(gw, 'W_Q_APP_GetTitleList', sqlParams(sqlLiteral('商品销售'), sqlLiteral(billNo)));
+    const lines = await getSelectData(
+      gw,
+      billLineView(billNo),
+      '  Name_NB, ColorNo, Amount, Unit_NB, UnitMoney, TotalMoney, Package, BarCodeIncludeAmount, TotalAmount',
+      'and BillNo = ' + sqlLiteral(billNo),
+    );
+    const ESC = buildReceipt({
+      billNo,
+      companyName,
+      memo,
+      titleRows: titleRows as TitleRow[],
+      lines,
+      maker: platform.store.getText('userEmployee'),
+      printTime: platform.clock.dateTimeText(platform.clock.now()),
+    });
+    platform.log.info(JSON.stringify(await platform.printer.printer({ ESC })));
+  });
+}
+
+/** The label of the first barcode made under a batch key; nothing is printed for a key without rows. */
+export function printProductLabel(ctx: AppContext, guidNo: string): Promise<void> {
+  return unattended(ctx, 'label ' + guidNo, async () => {
+    const gw = gatewayOf(ctx);
+    const { platform } = ctx;
+    const companyName = await companySetting(gw, 'sCMN');
+    const rows = await getSelectData(
+      gw,
+      'V_WeaveCraft_BarCode',
+      ' Surrogate_NB, Barcode, OrderNo, StyleNo, SizeNo, ColorNo, Amount',
+      'and GuidNo = ' + sqlLiteral(guidNo),
+    );
+    if (rows.length === 0) {
+      platform.log.info('no barcode under batch ' + guidNo + ': no label printed');
+      return;
+    }
+    const TSC = buildLabel(companyName, rows[0]);
+    platform.log.info(JSON.stringify(await platform.printer.printer({ TSC })));
+  });
+}
+
+/** Prints a bill's receipt (bill number). Callers start it and go on: it returns nothing. */
+export function materialPrint(ctx: AppContext, billNo: string): void {
+  void printMaterialReceipt(ctx, billNo);
+}
+
+/** Prints the label of a barcode batch (its GuidNo). Callers start it and go on: it returns nothing. */
+export function productBarcodePrint(ctx: AppContext, guidNo: string): void {
+  void printProductLabel(ctx, guidNo);
 }

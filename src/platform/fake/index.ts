@@ -104,7 +104,10 @@ export class FakePlatform implements Platform {
   httpHandler: HttpHandler = () => [];
   smsAnswer: { msg: string } = { msg: '发送成功' };
   installAnswer = true;
-  downloadAnswer: DownloadResult | TransportError = { statusCode: 200, tempFilePath: 'temp/update.apk' };
+  downloadAnswer: DownloadResult | TransportError = { statusCode: 200, tempFilePath: 'temp/update.apk', bytes: 2048 };
+  /** The progress reports of the next download, in percent. */
+  downloadProgress: number[] = [50, 100];
+  readonly downloads: string[] = [];
 
   // ---- stores
   readonly storeData = new Map<string, unknown>();
@@ -189,10 +192,10 @@ export class FakePlatform implements Platform {
       if (answer && typeof answer === 'object' && 'status' in answer && 'body' in answer) return answer as HttpResponse;
       return { status: 200, body: { message: 'success', data: answer } };
     },
-    download: async (_url: string, _timeoutMs: number, onProgress: (p: { progress: number }) => void) => {
+    download: async (url: string, _timeoutMs: number, onProgress: (p: { progress: number }) => void) => {
+      this.downloads.push(url);
+      for (const progress of this.downloadProgress) onProgress({ progress });
       if (this.downloadAnswer instanceof TransportError) throw this.downloadAnswer;
-      onProgress({ progress: 50 });
-      onProgress({ progress: 100 });
       return this.downloadAnswer;
     },
   };
@@ -236,8 +239,8 @@ export class FakePlatform implements Platform {
   };
 
   printer = {
-    BluetoothPort: async () => ({ code: 0 }),
-    state: async () => ({ code: 0 }),
+    BluetoothPort: async (_options: { setBackgroundColor: string }): Promise<unknown> => ({ code: 0 }),
+    state: async (): Promise<unknown> => ({ code: 0 }),
     disconnect: async () => ({ code: 0 }),
     printer: async (job: PrintJob) => {
       this.printJobs.push(JSON.parse(JSON.stringify(job)));
@@ -284,7 +287,13 @@ export class FakePlatform implements Platform {
     },
   };
 
-  clock = { now: () => new Date(this.time) };
+  clock = {
+    now: () => new Date(this.time),
+    // The shape of the browser's zh-CN form, e.g. "2026/12/28 09:30:00".
+    dateTimeText: (d: Date) =>
+      `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ` +
+      [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':'),
+  };
 
   // ---- test drivers
   /** Moves the clock on, running the timers that fall due, in order. */

@@ -1,4 +1,5 @@
 import type { CameraAnswer, CameraScanOptions } from '@/platform';
+import type { InstallRequest } from './handset';
 import type { PrinterRecord } from './printer';
 
 declare global {
@@ -7,6 +8,8 @@ declare global {
     __cameraScan?: (options: CameraScanOptions) => Promise<CameraAnswer | undefined>;
     /** What the printer stand-in was given, in order. */
     __printJobs?: PrinterRecord[];
+    /** The packages the installer stand-in accepted, in order. */
+    __installRequests?: InstallRequest[];
   }
 }
 

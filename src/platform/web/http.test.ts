@@ -71,7 +71,7 @@ describe('web http download', () => {
     const progress: number[] = [];
     const result = await http.download('http://h:8088/eo2/corvapp.apk', 60000, (p) => progress.push(p.progress));
     expect(progress).toEqual([25, 50, 100]);
-    expect(result).toEqual({ statusCode: 200, tempFilePath: 'blob:download-1' });
+    expect(result).toEqual({ statusCode: 200, tempFilePath: 'blob:download-1', bytes: 100 });
     expect(objectUrls[0].size).toBe(100);
   });
 

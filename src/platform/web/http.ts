@@ -1,10 +1,13 @@
 /** HTTP with fetch: JSON POST and file download, each under its own time-out. */
 import { TransportError, type DownloadResult, type Http, type HttpResponse } from '@/platform';
+import type { DownloadedFiles } from './downloads';
 
 export interface WebHttpDeps {
   fetch: typeof fetch;
   /** Makes a URL for the downloaded file. */
   createObjectUrl(blob: Blob): string;
+  /** Where finished downloads are noted for the installer. */
+  downloads?: DownloadedFiles;
 }
 
 function transportError(error: unknown, url: string, timeoutMs: number): TransportError {
@@ -65,7 +68,9 @@ export function createWebHttp(deps: WebHttpDeps): Http {
         // Without a length the progress is known only at the end.
         report(100);
         const blob = new Blob(chunks, { type: response.headers.get('Content-Type') ?? 'application/octet-stream' });
-        return { statusCode: response.status, tempFilePath: deps.createObjectUrl(blob) };
+        const tempFilePath = deps.createObjectUrl(blob);
+        deps.downloads?.record(tempFilePath, { url, statusCode: response.status, bytes: received });
+        return { statusCode: response.status, tempFilePath, bytes: received };
       } catch (error) {
         throw transportError(error, url, timeoutMs);
       }

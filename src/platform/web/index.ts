@@ -7,6 +7,7 @@ import { createWebCamera } from './camera';
 import { createWebCloud } from './cloud';
 import { createCredentialStore, indexedDbKeyStorage, memoryKeyStorage } from './credentials';
 import { createWebDialogs } from './dialogs';
+import { createDownloadedFiles } from './downloads';
 import { createWebInstaller, createWebPhone } from './handset';
 import { createWebHttp } from './http';
 import { createWebNavigation, type WebNavigation } from './navigation';
@@ -55,7 +56,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     modalOpen: () => overlays.modals > 0,
   });
 
-  const http = createWebHttp({ fetch: (input, init) => fetch(input, init), createObjectUrl: (blob) => URL.createObjectURL(blob) });
+  const downloads = createDownloadedFiles();
+  const http = createWebHttp({
+    fetch: (input, init) => fetch(input, init),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    downloads,
+  });
   const hasIndexedDb = typeof indexedDB !== 'undefined';
   if (!hasIndexedDb) log.error('IndexedDB is missing: the password is remembered for this run only');
 
@@ -76,7 +82,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     camera: createWebCamera({ window, prompt: dialogs.prompt }),
     scale: createWebScale({ target: window, prompt: dialogs.prompt }),
     printer: createRecordingPrinter(window, log),
-    installer: createWebInstaller(window.location, log),
+    installer: createWebInstaller({ location: window.location, log, downloads, requests: (window.__installRequests ??= []) }),
     phone: createWebPhone(window.location),
     cloud: createWebCloud(http, options.centralServerHost),
     log,

@@ -13,4 +13,14 @@ export function createWindowTimers(win: Pick<Window, 'setTimeout' | 'clearTimeou
   };
 }
 
-export const systemClock: Clock = { now: () => new Date() };
+const DATE_TIME = new Intl.DateTimeFormat('zh-CN', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+export const systemClock: Clock = { now: () => new Date(), dateTimeText: (date) => DATE_TIME.format(date) };

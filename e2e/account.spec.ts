@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dialogText, expectRoute, login, shot } from './app';
+
+/** Logs in afresh, as after a cold start of the app. */
+async function coldLogin(page: Page, phone: string, password = '123456') {
+  await page.goto('about:blank');
+  await login(page, phone, password);
+}
+
+async function openMine(page: Page, phone: string, password = '123456') {
+  await coldLogin(page, phone, password);
+  await expectRoute(page, 'pages/index/index');
+  await page.locator('[data-test="tab-pages/mine/mine"]').click();
+  await expectRoute(page, 'pages/mine/mine');
+}
+
+const entry = (page: Page, text: string) => page.locator(`[data-test="mine-entry-${text}"]`);
+const entryText = (page: Page, text: string) => entry(page, text).locator('.text');
+
+test('the account tab shows who is logged in and every entry', async ({ page }) => {
+  await openMine(page, '13800000001');
+  await expect(page.locator('[data-test=mine-company]')).toHaveText('公司：诚信袜业有限公司 101');
+  await expect(page.locator('[data-test=mine-type]')).toHaveText('类型：织袜 操作员 | 织袜车间');
+  await expect(page.locator('[data-test=mine-account]')).toHaveText('账户：13800000001 | 张三');
+  await expect(entryText(page, '设置蓝牙称')).toHaveText('设置蓝牙称\u3000重量: 未连接');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('corvane.scale.reading', { detail: { weight: 12.3 } })));
+  await expect(entryText(page, '设置蓝牙称')).toHaveText('设置蓝牙称\u3000重量: 12.30');
+  await shot(page, 'account-mine');
+  await entry(page, '联系我们').click();
+  await expectRoute(page, 'pages/mine/contact/contact');
+  await expect(page.locator('[data-test=contact-landline]')).toContainText('固定电话');
+  await shot(page, 'account-contact');
+});
+
+test('a password change lets the next login in with the new password only', async ({ page }) => {
+  await openMine(page, '13800000010');
+  await entry(page, '修改密码').click();
+  await expectRoute(page, 'pages/login/changePass');
+  await expect(page.locator('[data-test=change-phone]')).toHaveText('13800000010');
+  await page.locator('[data-test=old-pass] input').fill('123456');
+  await page.locator('[data-test=new-pass] input').fill('654321');
+  await page.locator('[data-test=re-pass] input').fill('654320');
+  await page.locator('[data-test=change-submit]').click();
+  expect(await dialogText(page)).toBe('新密码不一致');
+  await page.locator('[data-test=re-pass] input').fill('654321');
+  await shot(page, 'account-change-pass');
+  await page.locator('[data-test=change-submit]').click();
+  expect(await dialogText(page)).toBe('密码修改成功');
+
+  await coldLogin(page, '13800000010', '123456');
+  expect(await dialogText(page)).toBe('密码错误,请重新输入');
+  await coldLogin(page, '13800000010', '654321');
+  await expectRoute(page, 'pages/index/index');
+});
+
+test('the administrator authorises a phone that then logs in, and after deleting it the phone finds no company', async ({ page }) => {
+  await openMine(page, '13800000001');
+  await entry(page, '登录授权').click();
+  await expectRoute(page, 'pages/setting/setting');
+  const rows = page.locator('[data-test=user-row]');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  await expect(page.locator('[data-test=user-count]')).toHaveText(`用户数：${before}`);
+  await page.locator('[data-test=edit-phone] input').fill('13800000011');
+  await page.locator('[data-test=edit-contact] input').fill('林十一');
+  await page.locator('[data-test=edit-memo] input').fill('包装新员工');
+  await page.locator('[data-test=user-save]').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('执行完成');
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.first()).toContainText('林十一');
+  await page.locator('[data-test=user-search]').fill('林');
+  await page.locator('[data-test=user-query]').click();
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  await expect(page.locator('[data-test=edit-phone] input')).toHaveValue('13800000011');
+  await shot(page, 'account-setting');
+
+  await coldLogin(page, '13800000011');
+  await expectRoute(page, 'pages/index/index');
+  await expect(page.getByText('林十一').first()).toBeVisible();
+
+  await openMine(page, '13800000001');
+  await entry(page, '登录授权').click();
+  await page.locator('[data-test=user-row]', { hasText: '13800000011' }).click();
+  await page.locator('[data-test=user-delete]').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('执行完成');
+  await expect(page.locator('[data-test=user-row]', { hasText: '13800000011' })).toHaveCount(0);
+
+  await coldLogin(page, '13800000011');
+  await expectRoute(page, 'pages/login/selectCompany');
+  await expect(page.locator('[data-test=company-row]')).toHaveCount(0);
+});
+
+test('a user who is not the administrator is refused the phone authorisation', async ({ page }) => {
+  await openMine(page, '13800000002');
+  await entry(page, '登录授权').click();
+  await shot(page, 'account-not-admin');
+  expect(await dialogText(page)).toBe('只有管理员才有这个权限');
+  await expectRoute(page, 'pages/mine/mine');
+});
+
+test('the self-update downloads with progress, asks, and hands the package to the installer', async ({ page }) => {
+  await openMine(page, '13800000001');
+  await entry(page, '检查更新').click();
+  const overlay = page.locator('[data-test=update-overlay]');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('最新版下载中，请稍后......');
+  await expect(page.locator('[data-test=update-percent]')).not.toHaveText('0%');
+  await shot(page, 'account-update-overlay');
+  const dialog = page.locator('.van-dialog:visible').last();
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('下载成功，确定现在安装吗？');
+  await expect(overlay).toBeHidden();
+  await expect(dialog.locator('.van-dialog__confirm')).toHaveText('安装');
+  await shot(page, 'account-update-ask');
+  await dialog.locator('.van-dialog__confirm').click();
+  const requests = await page.evaluate(() => window.__installRequests);
+  expect(requests).toEqual([
+    { filePath: expect.stringMatching(/^blob:/), force: true, url: expect.stringMatching(/:8088\/eo2\/corvapp\.apk$/), bytes: 512 * 1024 },
+  ]);
+});

@@ -1,0 +1,274 @@
+// The demo rows the query pages read: three months of bundles knitted every day and moved on through the
+// workshops, the needle counts of the order products, and (in the full edition) raw materials, auxiliary
+// materials and parts with their receipts, issues to the workshops and stock. Every day up to the start has
+// rows, so that each query answers something for "今天" and "本月" whatever day the demo starts on.
+
+import type Database from 'better-sqlite3';
+
+import { pinyinInitials } from '../pinyin.js';
+import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
+import { nextBillNo } from '../procs/bill-numbers.js';
+import { formatDateTime } from '../sql/functions.js';
+import type { AreaSeedContext } from './areas.js';
+
+function daysBefore(now: Date, days: number): Date {
+  const d = new Date(now);
+  d.setDate(d.getDate() - days);
+  return d;
+}
+
+const dateOf = (d: Date) => formatDateTime(d).slice(0, 10);
+
+/** A fixed spread of small whole numbers, so that the demo rows differ without being random. */
+const spread = (i: number, size: number) => (i * 7 + Math.floor(i / 3) * 5) % size;
+
+/** One step of a bundle's road: the place and how many days after its knitting it arrives there. */
+type Road = ReadonlyArray<readonly [place: string, day: number]>;
+
+interface FlowPlan {
+  prefix: string;
+  /** The first barcode's ten digits, counted on per bundle. */
+  firstNumber: number;
+  days: number;
+  /** One cycle of products per bundle knitted a day: the k-th bundle of day d is cycles[k][d % its length]. */
+  cycles: ReadonlyArray<readonly number[]>;
+  /** Pairs in a bundle: from `least`, spread over `spread` more. */
+  least: number;
+  spread: number;
+  /** Per Product_BH: grams of one pair, the road after the knitting place. */
+  products: Readonly<Record<number, { grams: number; road: Road }>>;
+  knitAt: string;
+  pinAmounts: Readonly<Record<number, string>>;
+}
+
+export const FLOW_PLANS: Readonly<Record<string, FlowPlan>> = {
+  '101': {
+    prefix: '101.',
+    firstNumber: 1001,
+    days: 60,
+    // Every day one of the two M8801 products, so that 定型车间 sends bundles on every day.
+    cycles: [
+      [5521, 5522],
+      [5523, 5524, 5523, 5521],
+    ],
+    least: 90,
+    spread: 23,
+    knitAt: '织袜车间',
+    products: {
+      5521: { grams: 27, road: [['定型车间', 1], ['缝头车间', 2], ['包装车间', 4], ['成品仓库', 6]] },
+      5522: { grams: 26, road: [['定型车间', 1], ['缝头车间', 2], ['包装车间', 4], ['成品仓库', 6]] },
+      5523: { grams: 17, road: [['缝头车间', 1], ['定型车间', 2], ['包装车间', 3], ['成品仓库', 5]] },
+      5524: { grams: 10.5, road: [['定型车间', 1], ['半成品仓库', 2], ['缝头车间', 5], ['包装车间', 6], ['成品仓库', 8]] },
+    },
+    pinAmounts: { 5521: '200针', 5522: '200针', 5523: '168针', 5524: '144针' },
+  },
+  K21: {
+    prefix: 'K21.',
+    firstNumber: 1001,
+    days: 45,
+    cycles: [[7101, 7102]],
+    least: 20,
+    spread: 21,
+    knitAt: '织袜车间',
+    products: {
+      7101: { grams: 18, road: [['缝头车间', 1], ['定型车间', 3], ['包装车间', 4], ['成品仓库', 6]] },
+      7102: { grams: 18, road: [['缝头车间', 1], ['定型车间', 3], ['包装车间', 4], ['成品仓库', 6]] },
+    },
+    pinAmounts: { 7101: '168针', 7102: '168针' },
+  },
+};
+
+function seedFlows(db: Database.Database, itemNo: string, producer: string, now: Date, plan: FlowPlan): void {
+  const addPin = db.prepare('insert into L_Product_PinAmount (Product_BH, PinAmount) values (?, ?)');
+  for (const [bh, pin] of Object.entries(plan.pinAmounts)) addPin.run(Number(bh), pin);
+
+  const addBundle = db.prepare(
+    `insert into T_Product_BarCode (BarCode, Product_BH, Amount, Weight, LastPlace, LastAmount, LastWeight, IsInvalid, CrtDate)
+     values (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  const bills = new Map<string, { daysAgo: number; from: string; to: string; lines: FlowLine[] }>();
+  let index = 0;
+  for (let knitted = plan.days - 1; knitted >= 0; knitted -= 1) {
+    for (const cycle of plan.cycles) {
+      const productBh = cycle[knitted % cycle.length];
+      const product = plan.products[productBh];
+      const amount = plan.least + spread(index, plan.spread);
+      const weight = Math.round(amount * product.grams * (0.97 + spread(index, 7) / 100) / 10) / 100;
+      const barcode = plan.prefix + String(plan.firstNumber + index).padStart(10, '0');
+      addBundle.run(barcode, productBh, amount, weight, plan.knitAt, amount, weight, formatDateTime(daysBefore(now, knitted)));
+      let from = plan.knitAt;
+      for (const [to, after] of product.road) {
+        const daysAgo = knitted - after;
+        if (daysAgo < 0) break;
+        const key = `${daysAgo}|${from}|${to}`;
+        const bill = bills.get(key) ?? { daysAgo, from, to, lines: [] };
+        // No dye batch: the flow page's lookups of an order's last batch keep answering the core demo rows.
+        bill.lines.push({ barcode, productBh, amount, weight, dyelot: '' });
+        bills.set(key, bill);
+        from = to;
+      }
+      index += 1;
+    }
+  }
+  for (const bill of [...bills.values()].sort((a, b) => b.daysAgo - a.daysAgo || a.from.localeCompare(b.from))) {
+    const day = daysBefore(now, bill.daysAgo);
+    writeFlowBill(
+      db,
+      { itemNo, operateDate: dateOf(day), fromPlace: bill.from, toPlace: bill.to, isFT: false, isTW: false, producer, lines: bill.lines },
+      day,
+    );
+  }
+}
+
+// ---- materials
+
+type MaterialKind = '原料' | '辅料' | '配件';
+
+interface DemoMaterial {
+  type: MaterialKind;
+  name: string;
+  color: string;
+  unit: string;
+  price: number;
+  area: string;
+  /** Listed by the stock list (IsView 1). */
+  listed: boolean;
+  /** Amount of one receipt, of one issue, units in one package; the workshop it is issued to. */
+  receipt: number;
+  issue: number;
+  perPackage: number;
+  workshop: string;
+}
+
+export const MATERIAL_DEPOT = '原料仓库';
+export const MATERIAL_SUPPLIER = '浙江纱线厂';
+
+export const DEMO_MATERIALS: readonly DemoMaterial[] = [
+  { type: '原料', name: '棉纱32S', color: '白色', unit: '公斤', price: 28.5, area: 'A区', listed: true, receipt: 500, issue: 60, perPackage: 25, workshop: '织袜车间' },
+  { type: '原料', name: '棉纱32S', color: '黑色', unit: '公斤', price: 30, area: 'A区', listed: true, receipt: 400, issue: 45, perPackage: 25, workshop: '织袜车间' },
+  { type: '原料', name: '锦纶丝70D', color: '本白', unit: '公斤', price: 36.8, area: 'B区', listed: true, receipt: 200, issue: 20, perPackage: 20, workshop: '织袜车间' },
+  { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 8, perPackage: 10, workshop: '织袜车间' },
+  { type: '辅料', name: '松紧带', color: '2cm', unit: '米', price: 0.35, area: 'C区', listed: true, receipt: 5000, issue: 400, perPackage: 500, workshop: '缝头车间' },
+  { type: '辅料', name: '包装袋', color: '中号', unit: '个', price: 0.12, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
+  { type: '辅料', name: '吊卡', color: '彩印', unit: '张', price: 0.08, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
+  { type: '配件', name: '织针', color: '200针', unit: '支', price: 1.6, area: 'D区', listed: true, receipt: 2000, issue: 120, perPackage: 100, workshop: '织袜车间' },
+  { type: '配件', name: '沉降片', color: '3.5寸', unit: '片', price: 0.9, area: 'D区', listed: true, receipt: 1000, issue: 60, perPackage: 100, workshop: '织袜车间' },
+];
+
+const KIND_LETTER: Record<MaterialKind, string> = { 原料: 'M', 辅料: 'A', 配件: 'G' };
+
+/** The material days: a receipt every 15 days from the 88th before the start, an issue every third day and on the start day. */
+export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, issueEvery: 3 } as const;
+
+interface MaterialLine {
+  codeBh: number;
+  material: DemoMaterial;
+  amount: number;
+  dyelot: string;
+}
+
+function seedMaterials(db: Database.Database, itemNo: string, producer: string, now: Date): void {
+  const addCode = db.prepare(
+    `insert into T_Material_Code (ItemNo, Type, Name_NB, ColorNo, Unit_NB, InPrice, OutPrice) values (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const codes = DEMO_MATERIALS.map((m) => Number(addCode.run(itemNo, m.type, m.name, m.color, m.unit, m.price, m.price).lastInsertRowid));
+
+  const addInfo = db.prepare(
+    `insert into T_Material_Operate_Info
+       (BillNo, ItemNo, YORF, OperateType, OperateDate, PlaceOut_NB, PlaceIn_NB, OrderNo, Producer, CrtDate, L_Amount, L_Money, IsCheck)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+  );
+  const addLine = db.prepare(
+    `insert into T_Material_Operate_List
+       (Info_BH, ItemNo, BillNo, MaterialCode_BH, Name_NB, ColorNo, Unit_NB, Amount, TotalAmount, UnitMoney, TotalMoney, Package, Dyelot)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const stock = new Map<number, number>();
+  const book = (kind: MaterialKind, op: 'I' | 'O', daysAgo: number, from: string, to: string, orderNo: string, lines: MaterialLine[]) => {
+    const day = daysBefore(now, daysAgo);
+    const date = dateOf(day);
+    const billNo = nextBillNo(db, 'T_Material_Operate_Info', KIND_LETTER[kind] + op, date);
+    const money = (l: MaterialLine) => Math.round(l.amount * l.material.price * 100) / 100;
+    const info = addInfo.run(
+      billNo, itemNo, kind, op, date, from, to, orderNo, producer, formatDateTime(day),
+      lines.reduce((s, l) => s + l.amount, 0),
+      Math.round(lines.reduce((s, l) => s + money(l) * 100, 0)) / 100,
+    );
+    for (const l of lines) {
+      addLine.run(
+        info.lastInsertRowid, itemNo, billNo, l.codeBh, l.material.name, l.material.color, l.material.unit, l.amount, l.amount,
+        l.material.price, money(l), Math.ceil(l.amount / l.material.perPackage), l.dyelot,
+      );
+      stock.set(l.codeBh, (stock.get(l.codeBh) ?? 0) + (op === 'I' ? l.amount : -l.amount));
+    }
+  };
+
+  const orders = (db.prepare("select OrderNo from T_Order_Info where OrderType = 'O' order by BH").all() as { OrderNo: string }[]).map(
+    (o) => o.OrderNo,
+  );
+  const kinds: MaterialKind[] = ['原料', '辅料', '配件'];
+  const lot = (day: number) => 'MS' + String(MATERIAL_DAYS.first - day + 1).padStart(3, '0');
+  // Yarn comes in dye lots; an issue takes the oldest lot first and goes on with the next when it runs out.
+  const lots = new Map<number, Array<{ lot: string; left: number }>>();
+  const issueLines = (i: number, amount: number): MaterialLine[] => {
+    const m = DEMO_MATERIALS[i];
+    if (m.type !== '原料') return [{ codeBh: codes[i], material: m, amount, dyelot: '' }];
+    const lines: MaterialLine[] = [];
+    const queue = lots.get(i) ?? [];
+    for (let wanted = amount; wanted > 0 && queue.length > 0; ) {
+      const taken = Math.min(wanted, queue[0].left);
+      lines.push({ codeBh: codes[i], material: m, amount: taken, dyelot: queue[0].lot });
+      queue[0].left -= taken;
+      wanted -= taken;
+      if (queue[0].left === 0) queue.shift();
+    }
+    return lines;
+  };
+  for (let daysAgo: number = MATERIAL_DAYS.first, n = 0; daysAgo >= 0; daysAgo -= 1) {
+    const receiptDay = (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === 0;
+    const issueDay = daysAgo === 0 || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.issueEvery === 1;
+    for (const kind of kinds) {
+      const items = DEMO_MATERIALS.map((m, i) => ({ m, i })).filter(({ m }) => m.type === kind);
+      if (receiptDay) {
+        const lines = items.map(({ m, i }): MaterialLine => {
+          if (kind === '原料') lots.set(i, [...(lots.get(i) ?? []), { lot: lot(daysAgo), left: m.receipt }]);
+          return { codeBh: codes[i], material: m, amount: m.receipt, dyelot: kind === '原料' ? lot(daysAgo) : '' };
+        });
+        book(kind, 'I', daysAgo, MATERIAL_SUPPLIER, MATERIAL_DEPOT, '', lines);
+      }
+      if (issueDay) {
+        const byWorkshop = new Map<string, MaterialLine[]>();
+        for (const { m, i } of items) {
+          const lines = byWorkshop.get(m.workshop) ?? [];
+          lines.push(...issueLines(i, Math.round((m.issue * (10 + spread(n + i, 5))) / 10)));
+          byWorkshop.set(m.workshop, lines);
+        }
+        for (const [workshop, lines] of byWorkshop) book(kind, 'O', daysAgo, MATERIAL_DEPOT, workshop, orders[n % orders.length] ?? '', lines);
+      }
+    }
+    if (issueDay) n += 1;
+  }
+
+  const addStock = db.prepare(
+    `insert into L_Material_Stock (ItemNo, MaterialCode_BH, Type, IsView, Name_NB, ColorNo, Unit_NB, PlaceName, AreaNoInfo, StockAmount)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  DEMO_MATERIALS.forEach((m, i) => {
+    addStock.run(itemNo, codes[i], m.type, m.listed ? 1 : null, m.name, m.color, m.unit, MATERIAL_DEPOT, m.area, stock.get(codes[i]) ?? 0);
+  });
+}
+
+export function seedQueries({ db, company, now }: AreaSeedContext): void {
+  const producer = company.users[0].phone;
+  const plan = FLOW_PLANS[company.code];
+  if (plan) seedFlows(db, company.code, producer, now, plan);
+  if (company.code === '101') {
+    db.prepare(`insert into L_Place_Explain (ItemNo, PlaceName, PlacePinYin, PlaceType, CrtOprt, CrtDate) values (?, ?, ?, 'D', 'admin', ?)`).run(
+      company.code,
+      MATERIAL_DEPOT,
+      pinyinInitials(MATERIAL_DEPOT),
+      formatDateTime(daysBefore(now, 30)),
+    );
+    seedMaterials(db, company.code, producer, now);
+  }
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
+import { flush } from '@/platform/fake';
+import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { FLOW_SCAN_URL, MSG_WORKSHOP_OWN_ONLY, ScanSearch } from './ScanSearch';
+
+const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new ScanSearch(ctx), { session, serve });
+
+const labels = (page: ScanSearch) => page.headers.map((h) => h.label);
+
+describe('product movement query', () => {
+  it('sends this month and the date, order and style sums at its defaults', async () => {
+    const { fake, page } = open();
+    await page.searchData();
+    expect(procCalls(fake)).toEqual([
+      {
+        proc: 'W_Q_Product_IO_List',
+        para:
+          "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'''," +
+          "',OperateDate 日期,OrderNo     订单,StyleNo     货号'," +
+          "',OperateDate ,OrderNo ,StyleNo '," +
+          "''",
+      },
+    ]);
+    expect(labels(page)).toEqual(['日期', '订单', '货号', '发出位置', '目标位置', '生产', '数量', '重量', '件数']);
+    expect(page.headers.map((h) => h.key)).toEqual(['日期', '订单', '货号', 'FromPlace', 'ToPlace', 'FlowName', 'Amount', 'FactWeight', 'Package']);
+    expect(page.headers.filter((h) => h.sort).map((h) => h.key)).toEqual(['日期']);
+    expect(page.totalRow).toEqual(['Amount', 'FactWeight', 'Package']);
+  });
+
+  it('sends every filter in its order, a typed quote as four quotes, and single records without lists', async () => {
+    const { fake, page } = open();
+    page.changeDate('上月');
+    page.sOrder = 'DD2405001';
+    page.sStyle = "M8'8";
+    page.showPlace('发出');
+    page.selectPlace('织袜车间');
+    page.showPlace('目标');
+    page.selectPlace('定型车间');
+    page.changeBox('明细');
+    await page.searchData();
+    expect(procCalls(fake)[0].para).toBe(
+      "' where 1=1  and OperateDate >=''2026-11-01'' and OperateDate <=''2026-11-30'' and OrderNo =''DD2405001''" +
+        " and charindex(''M8''''8'', StyleNo)>0 and FromPlace = ''织袜车间'' and ToPlace = ''定型车间'''," +
+        "'','',''",
+    );
+    expect(labels(page)).toEqual([
+      '日期', '单号', '订单', '货号', '尺寸', '颜色', '针数', '克重', '条码',
+      '发出位置', '目标位置', '生产', '数量', '重量', '件数',
+    ]);
+    expect(page.headers[0]).toMatchObject({ key: 'OperateDate', sort: true });
+  });
+
+  it.each([
+    ['every box but 单号 ticked', ['尺寸', '颜色'], ',OperateDate 日期,OrderNo     订单,StyleNo     货号,SizeNo      尺寸,ColorNo     颜色', ',OperateDate ,OrderNo ,StyleNo ,SizeNo ,ColorNo '],
+    ['only 单号 and 颜色', ['日期', '订单', '货号', '颜色', '单号'], ',ColorNo     颜色,BillNo      单号', ',ColorNo ,BillNo '],
+    ['no box at all', ['日期', '订单', '货号'], '', ''],
+  ])('with %s it sends the pieces of the ticked boxes in the boxes’ order', async (_case, taps, column, group) => {
+    const { fake, page } = open();
+    for (const box of taps) page.changeBox(box);
+    await page.searchData();
+    const para = procCalls(fake)[0].para;
+    expect(para.endsWith(",'" + column + "','" + group + "',''")).toBe(true);
+    expect(labels(page).slice(-6)).toEqual(['发出位置', '目标位置', '生产', '数量', '重量', '件数']);
+    expect(page.headers).toHaveLength(6 + (column === '' ? 0 : column.split(',').length - 1));
+  });
+
+  it('keeps 明细 and the group boxes apart', () => {
+    const { page } = open();
+    page.changeBox('明细');
+    expect(['明细', '日期', '订单', '货号'].map((b) => page.isTicked(b))).toEqual([true, false, false, false]);
+    page.changeBox('尺寸');
+    expect(['明细', '尺寸'].map((b) => page.isTicked(b))).toEqual([false, true]);
+    page.changeBox('尺寸');
+    page.changeBox('明细');
+    page.changeBox('明细');
+    // Unticking 明细 ticks no group box again.
+    expect(['明细', '日期', '尺寸'].map((b) => page.isTicked(b))).toEqual([false, false, false]);
+  });
+
+  it('"取消" sends no date clause; "上月" in January is the previous December', async () => {
+    const { fake, page } = open();
+    page.changeDate('取消');
+    await page.searchData();
+    expect(procCalls(fake)[0].para.startsWith("' where 1=1 ',")).toBe(true);
+    fake.setNow(new Date(2027, 0, 15, 8, 0, 0));
+    page.changeDate('上月');
+    expect([page.sDate, page.eDate]).toEqual(['2026-12-01', '2026-12-31']);
+    page.changeDate('昨天');
+    expect([page.sDate, page.eDate]).toEqual(['2027-01-14', '2027-01-14']);
+  });
+
+  it('sets the title and this month again on every show', () => {
+    const { fake, page } = open();
+    page.changeDate('取消');
+    page.onShow();
+    expect(fake.titles).toEqual(['诚信袜业有限公司 | 织袜车间:操作员', '诚信袜业有限公司 | 织袜车间:操作员']);
+    expect([page.sDate, page.eDate]).toEqual(['2026-12-01', '2026-12-31']);
+  });
+
+  it('refuses a workshop account until FROM or TO is its own place', async () => {
+    const { fake, page } = open(WORKSHOP);
+    expect([page.fromPlace, page.toPlace]).toEqual(['定型车间', '']);
+    page.showPlace('发出');
+    page.selectPlace('织袜车间');
+    await page.searchData();
+    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: undefined, message: MSG_WORKSHOP_OWN_ONLY }]);
+    expect(procCalls(fake)).toEqual([]);
+    expect(page.isView).toBe('1');
+
+    page.autoPlace('查入库');
+    expect([page.fromPlace, page.toPlace]).toEqual(['', '定型车间']);
+    await page.searchData();
+    page.autoPlace('查出库');
+    expect([page.fromPlace, page.toPlace]).toEqual(['定型车间', '']);
+    await page.searchData();
+    expect(procCalls(fake).map((c) => c.para.split("',")[0])).toEqual([
+      "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'' and ToPlace = ''定型车间''",
+      "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'' and FromPlace = ''定型车间''",
+    ]);
+  });
+
+  it('gives a workshop account its own place back on every show', () => {
+    const { page } = open(WORKSHOP);
+    page.autoPlace('查入库');
+    page.onShow();
+    expect([page.fromPlace, page.toPlace]).toEqual(['定型车间', '']);
+  });
+
+  it('shows only the reply of the last 查询 tapped, however the replies arrive', async () => {
+    const held = new HeldReplies();
+    const { page } = open(OPERATOR, held.handler);
+    const first = page.searchData();
+    page.changeBox('明细');
+    const second = page.searchData();
+    await flush();
+    expect(held.count).toBe(2);
+    await held.release(1, [{ BillNo: 'PM2026122801', Amount: 120 }]);
+    await held.release(0, [{ 日期: '2026-12-01', Amount: 999 }]);
+    await Promise.all([first, second]);
+    expect(page.ListInfo).toEqual([{ BillNo: 'PM2026122801', Amount: 120 }]);
+  });
+
+  it('keeps the rows of the last reply when a request fails', async () => {
+    let fail = false;
+    const { fake, page } = open(OPERATOR, () => {
+      if (fail) throw new TransportError('offline');
+      return [{ 日期: '2026-12-01', Amount: 120 }];
+    });
+    await page.searchData();
+    fail = true;
+    await page.searchData();
+    expect(fake.messages).toEqual(['请求接口失败']);
+    expect(page.ListInfo).toEqual([{ 日期: '2026-12-01', Amount: 120 }]);
+    expect(fake.loadingUp).toBe(false);
+  });
+
+  it('hides the table while a picker is open and shows it again with the next 查询', async () => {
+    const { page } = open();
+    page.showPlace('目标');
+    expect([page.isView, page.cvpopPlace.open]).toEqual(['0', true]);
+    page.cvpopPlace.clear();
+    expect(page.toPlace).toBe('');
+    expect(page.isView).toBe('0');
+    await page.searchData();
+    expect(page.isView).toBe('1');
+  });
+
+  it('fills FROM or TO with the picker’s choice', () => {
+    const { page } = open();
+    page.showPlace('目标');
+    page.cvpopPlace.OtherInfo = [{ PlaceType: '车间', PlaceName: '缝头车间', Flow_NB: '缝头' }];
+    page.cvpopPlace.choose(0);
+    expect([page.fromPlace, page.toPlace]).toEqual(['', '缝头车间']);
+  });
+
+  it('opens the flow scan page and the developer page', () => {
+    const { fake, page } = open();
+    page.toScan();
+    page.toTest();
+    expect(fake.navigations).toEqual([
+      { kind: 'push', url: FLOW_SCAN_URL },
+      { kind: 'push', url: 'pages/zzzTemp/zzzTemp' },
+    ]);
+  });
+});
