@@ -13,7 +13,7 @@ import {
   type OutputLineFields,
 } from './bracket-text.js';
 import { groupTasks, machineExists, machineOfBarcode, maxAmountOf, taskForOutput } from './machines.js';
-import { BAR_INFO_REFUSALS } from './product-flow.js';
+import { BAR_INFO_REFUSALS, findBundle, type BundleRow } from './product-flow.js';
 import { SaveTextError } from './savetext.js';
 import { refusal, textArg, type Procedure, type Row } from './types.js';
 
@@ -45,26 +45,6 @@ export const OUTPUT_REFUSALS = {
 
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
-
-interface Bundle {
-  BarCode: string;
-  Product_BH: number;
-  LastAmount: number;
-  IsInvalid: number;
-  OrderNo: string;
-  StyleNo: string;
-  SizeNo: string;
-  ColorNo: string;
-}
-
-function findBundle(db: Database.Database, barcode: string): Bundle | undefined {
-  return db
-    .prepare(
-      `select b.BarCode, b.Product_BH, b.LastAmount, b.IsInvalid, p.OrderNo, p.StyleNo, p.SizeNo, p.ColorNo
-       from T_Product_BarCode b join T_Order_Product p on p.BH = b.Product_BH where b.BarCode = ?`,
-    )
-    .get(barcode) as Bundle | undefined;
-}
 
 interface Product {
   BH: number;
@@ -116,7 +96,7 @@ function doneOnBarcode(db: Database.Database, barcode: string, flow: string): nu
   return row.done;
 }
 
-const maxOfBundle = (bundle: Bundle, done: number, rate: Rate) =>
+const maxOfBundle = (bundle: BundleRow, done: number, rate: Rate) =>
   Math.floor(bundle.LastAmount * (1 + rate.allowPercent / 100) + 1e-9) - done;
 
 /**

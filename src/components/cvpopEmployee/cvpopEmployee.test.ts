@@ -63,7 +63,7 @@ describe('employee picker: show and search', () => {
       throw new TransportError('down');
     });
     picker.OtherInfo = [EMPLOYEES[0]];
-    picker.newEmployee();
+    picker.openAddForm();
     picker.show('织袜车间');
     expect(picker.isAdd).toBe('1');
     await picker.search();
@@ -116,7 +116,7 @@ describe('employee picker: the add form', () => {
 
   it('adds the employee under the mask "正在保存" and confirms with "保存成功"', async () => {
     const { fake, picker } = setUp((call) => (call.kind === 'proc' ? [{ result: 'success' }] : []));
-    picker.newEmployee();
+    picker.openAddForm();
     Object.assign(picker, { strPlaceName: ' Y900 ', strContactName: "欧'阳", strCellphone: '包装车间', strAddress: '包装', strNative: '' });
     await picker.save();
     expect(fake.requests.map((r) => r.body)).toEqual([

@@ -3,7 +3,8 @@
  * workshop or by a text over every workshop, and the "新增员工" form.
  */
 import type { AppContext } from '@/app/context';
-import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { FormPicker } from '@/components/pickerPopup/FormPicker';
+import type { PickerProps } from '@/components/pickerPopup/PickerPopup';
 import type { Row } from '@/util/api';
 import {
   ADD_EMPLOYEE_PROC,
@@ -30,20 +31,9 @@ export interface ListedEmployee {
   chosen: boolean;
 }
 
-export abstract class EmployeePicker extends PickerPopup<EmployeeEvents> {
+/** The add form's fields are 员工编号, 员工名称, 所属部门, 工作岗位 and 手机, in the frame's five texts. */
+export abstract class EmployeePicker extends FormPicker<EmployeeEvents> {
   declare OtherInfo: EmployeeRow[];
-  strFilter = '';
-  strWhere = '';
-  /** "0" shows the list, "1" the add form. */
-  isAdd: '0' | '1' = '0';
-  /** The add form: 员工编号, 员工名称, 所属部门, 工作岗位, 手机. */
-  strPlaceName = '';
-  strContactName = '';
-  strCellphone = '';
-  strAddress = '';
-  strNative = '';
-  /** True while an employee is being added; a second "保存" meanwhile does nothing. */
-  saving = false;
 
   constructor(ctx: AppContext, props: Partial<PickerProps> = {}) {
     super(ctx, { tableExplain: EMPLOYEE_TABLE, ...props });
@@ -86,17 +76,8 @@ export abstract class EmployeePicker extends PickerPopup<EmployeeEvents> {
     this.emit('clearEmployee', '');
   }
 
-  /** Button "新增员工": the add form replaces the list. */
-  newEmployee() {
-    this.isAdd = '1';
-  }
-
-  /** Button "保存" of the add form. */
-  async save() {
-    await this.runAlone('saving', () => this.addEmployee());
-  }
-
-  private async addEmployee() {
+  /** "保存" of the add form ("新增员工"): a new piece-rate employee. */
+  protected async saveForm() {
     const { dialogs, store } = this.platform;
     if (this.strPlaceName.trim() === '') {
       await dialogs.alert({ message: MSG_NO_EMPLOYEE_NO });

@@ -3,7 +3,8 @@
  * text; answers the chosen place's name and process, and can add a customer place.
  */
 import type { AppContext } from '@/app/context';
-import { MSG_SAVED, MSG_SAVE_UNCONFIRMED, PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { FormPicker } from '@/components/pickerPopup/FormPicker';
+import { MSG_SAVED, MSG_SAVE_UNCONFIRMED, type PickerProps } from '@/components/pickerPopup/PickerPopup';
 import { isBasicEdition } from '@/app/edition';
 import {
   addCustomerPara,
@@ -30,19 +31,8 @@ export type PlaceEvents = {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export class CvpopPlace extends PickerPopup<PlaceEvents> {
-  strFilter = '';
-  strWhere = '';
-  /** "0" shows the list, "1" the add form. */
-  isAdd: '0' | '1' = '0';
+export class CvpopPlace extends FormPicker<PlaceEvents> {
   strPlaceType = '';
-  strPlaceName = '';
-  strContactName = '';
-  strCellphone = '';
-  strAddress = '';
-  strNative = '';
-  /** True while a customer is being added; a second "保存" meanwhile does nothing. */
-  saving = false;
 
   constructor(ctx: AppContext, props: Partial<PickerProps> = {}) {
     super(ctx, { tableExplain: PLACE_TABLE, ...props });
@@ -81,17 +71,8 @@ export class CvpopPlace extends PickerPopup<PlaceEvents> {
     this.emit('clearPlace', '');
   }
 
-  /** Button "新增客户": the add form replaces the list. */
-  newCustomer() {
-    this.isAdd = '1';
-  }
-
-  /** Button "保存" of the add form. */
-  async save() {
-    await this.runAlone('saving', () => this.addCustomer());
-  }
-
-  private async addCustomer() {
+  /** "保存" of the add form ("新增客户"): a new customer place. */
+  protected async saveForm() {
     const { dialogs, store } = this.platform;
     const name = this.strPlaceName;
     if (name.trim() === '') {
