@@ -10,3 +10,5 @@ export const E2E_CENTRAL_HOST = process.env.E2E_CENTRAL_HOST || '127.0.0.2';
 export const E2E_BASE_URL = `http://${E2E_CENTRAL_HOST}:8088/`;
 export const E2E_DATA_DIR = path.join(projectRoot, '.standin', 'e2e');
 export const E2E_DIST_DIR = path.join(projectRoot, '.standin', 'e2e-dist');
+/** The table harness's folder under the served build: `/harness/table/index.html`. */
+export const HARNESS_TABLE_DIR = 'harness/table';

@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 import type { GatewayDatabase } from './db/open.js';
 import type { ProcedureRegistry, Row } from './procs/types.js';
 import { parsePara } from './sql/para.js';
+import { tokenize } from './sql/tokenizer.js';
 import { translateSql } from './sql/translate.js';
 
 export interface Logger {
@@ -61,12 +62,35 @@ function jsonRow(row: Row): Row {
   return out;
 }
 
+/**
+ * The names as the column text writes them, by their lower case. SQL Server names a result column as the select
+ * writes it, SQLite as the table declares it: "Barcode" of a column declared "BarCode" must come back "Barcode".
+ */
+function writtenNames(column: string): Map<string, string> {
+  const names = new Map<string, string>();
+  try {
+    for (const token of tokenize(column)) {
+      if (token.kind === 'word' || token.kind === 'quoted') names.set(token.value.toLowerCase(), token.value);
+    }
+  } catch {
+    // A column text the tokenizer cannot read fails in the statement itself.
+  }
+  return names;
+}
+
+function renamed(row: Row, names: Map<string, string>): Row {
+  const out: Row = {};
+  for (const [key, value] of Object.entries(row)) out[names.get(key.toLowerCase()) ?? key] = value;
+  return out;
+}
+
 /** Runs `select {column} from {table} where 1=1 {where}` on the read-only connection. */
 export function runSelect(database: GatewayDatabase, table: string, column: string, where: string): Row[] {
   const sql = translateSql(`select ${column} from ${table} where 1=1 ${where}`, database.isTextColumn);
   const statement = database.reader.prepare(sql);
   if (!statement.reader) throw new Error('only a select can run here');
-  return (statement.all() as Row[]).map(jsonRow);
+  const names = writtenNames(column);
+  return (statement.all() as Row[]).map((row) => jsonRow(renamed(row, names)));
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {

@@ -4,7 +4,10 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedPackets } from './packets.js';
 import { seedPiecework } from './piecework.js';
+import { seedShipping } from './shipping.js';
+import { seedBarcodes, seedGoods } from './goods.js';
 import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
@@ -16,4 +19,11 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries, seedPiecework];
+export const AREA_SEEDERS: readonly AreaSeeder[] = [
+  seedQueries,
+  seedGoods,
+  seedBarcodes,
+  seedPackets,
+  seedShipping,
+  seedPiecework,
+];

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { Platform } from '@/platform';
 import { isActionEnded, type RequestFunction, type Row } from '@/util/api';
 import { NotANumberError } from '@/util/sql';
+import { upx2px } from '@/util/upx';
 import { getProcedureData, getSelectData } from '@/util/utils';
 
 /** The query keys a page is opened with. */
@@ -27,6 +28,11 @@ export abstract class Page {
   onReady(): void | Promise<void> {}
   onHide(): void {}
   onUnload(): void {}
+
+  /** A length in the unit of which the screen's width holds 750, in pixels of this phone's screen. */
+  upx2px(units: number): number {
+    return upx2px(units, this.platform.screen);
+  }
 
   getSelectData(table: string, column: string, where: string): Promise<Row[]> {
     return getSelectData({ $myRequest: this.$myRequest, log: this.platform.log }, table, column, where);

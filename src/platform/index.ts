@@ -4,7 +4,7 @@ import type { CredentialStore, SessionStore } from './store';
 import type { Http } from './http';
 import type { Sound } from './media';
 import type { Broadcasts, CameraScanner, CloudFunctions, Installer, Phone, Printer, Scale } from './devices';
-import type { Clock, Log, Timers } from './system';
+import type { Clock, Log, Screen, Timers } from './system';
 
 /** The one port through which pages and components reach the world. */
 export interface Platform {
@@ -24,6 +24,7 @@ export interface Platform {
   log: Log;
   timers: Timers;
   clock: Clock;
+  screen: Screen;
 }
 
 export type * from './dialogs';

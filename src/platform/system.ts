@@ -1,4 +1,4 @@
-/** Log, timers and clock. */
+/** Log, timers, clock and screen. */
 
 export interface Log {
   /** A console line; the adapter keeps the caller's source position. Never pass a secret. */
@@ -18,4 +18,9 @@ export interface Clock {
   now(): Date;
   /** The platform's own text form of a local date and time, as the phone shows it (the receipt's print time). */
   dateTimeText(date: Date): string;
+}
+
+export interface Screen {
+  /** The width of the app's window in CSS pixels, read when asked (it changes when the phone turns). */
+  width(): number;
 }

@@ -295,6 +295,10 @@ export class FakePlatform implements Platform {
       [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':'),
   };
 
+  /** The phone's screen width in CSS pixels; a test may change it. */
+  screenWidth = 390;
+  screen = { width: () => this.screenWidth };
+
   // ---- test drivers
   /** Moves the clock on, running the timers that fall due, in order. */
   advance(ms: number) {

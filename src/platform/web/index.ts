@@ -17,7 +17,7 @@ import { createRecordingPrinter } from './printer';
 import { createWebScale } from './scale';
 import { createLocalSessionStore } from './sessionStore';
 import { createWebSound } from './sound';
-import { createConsoleLog, createWindowTimers, systemClock } from './system';
+import { createConsoleLog, createWindowScreen, createWindowTimers, systemClock } from './system';
 
 export interface WebPlatformOptions {
   routes: readonly StackRoute[];
@@ -88,6 +88,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     log,
     timers: createWindowTimers(window),
     clock: systemClock,
+    screen: createWindowScreen(window),
   };
   // Pages are made reactive; the platform they hold must stay the plain object.
   return { platform: markRaw(platform), stack, overlays, navigation };

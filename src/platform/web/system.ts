@@ -1,5 +1,5 @@
-/** Log, timers and clock in a browser. */
-import type { Clock, Log, Timers } from '@/platform';
+/** Log, timers, clock and screen in a browser. */
+import type { Clock, Log, Screen, Timers } from '@/platform';
 
 /** Bound console methods, so each line keeps its caller's source position. */
 export function createConsoleLog(c: Console): Log {
@@ -24,3 +24,8 @@ const DATE_TIME = new Intl.DateTimeFormat('zh-CN', {
 });
 
 export const systemClock: Clock = { now: () => new Date(), dateTimeText: (date) => DATE_TIME.format(date) };
+
+/** The layout viewport's width: the page's own width, without a desktop browser's scroll bar. */
+export function createWindowScreen(win: Pick<Window, 'innerWidth'> & { document: Pick<Document, 'documentElement'> }): Screen {
+  return { width: () => win.document.documentElement.clientWidth || win.innerWidth };
+}
