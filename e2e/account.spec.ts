@@ -77,7 +77,9 @@ test('the administrator authorises a phone that then logs in, and after deleting
 
   await coldLogin(page, '13800000011');
   await expectRoute(page, 'pages/index/index');
-  await expect(page.getByText('林十一').first()).toBeVisible();
+  // An operator's home shows no name; the account tab does.
+  await page.locator('[data-test="tab-pages/mine/mine"]').click();
+  await expect(page.locator('[data-test=mine-account]')).toHaveText('账户：13800000011 | 林十一');
 
   await openMine(page, '13800000001');
   await entry(page, '登录授权').click();

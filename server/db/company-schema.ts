@@ -3,6 +3,7 @@
 
 import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
+import { HOMES_SCHEMA } from './homes.js';
 import { PACKET_SCHEMA } from './packets.js';
 import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
@@ -17,4 +18,5 @@ export const COMPANY_SCHEMA = [
   PACKET_SCHEMA,
   SHIPPING_SCHEMA,
   PIECEWORK_SCHEMA,
+  HOMES_SCHEMA,
 ].join('\n');

@@ -8,6 +8,7 @@ import { seedPackets } from './packets.js';
 import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
 import { seedBarcodes, seedGoods } from './goods.js';
+import { seedHomes } from './homes.js';
 import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
@@ -19,6 +20,7 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
+// The home pages' to-do items read the material bills that the others seed: homes come last.
 export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedQueries,
   seedGoods,
@@ -26,4 +28,5 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedPackets,
   seedShipping,
   seedPiecework,
+  seedHomes,
 ];
