@@ -178,11 +178,9 @@ describe('gateway endpoints', () => {
   it('selects every row with an empty where and a grouping clause alone', async () => {
     expect((await t.select('101', ' S_Parameter ', 'Name', '')).data).toHaveLength(settingCount());
     const grouped = await t.select('101', 'D_Dictionary', 'Type, count(*) n', ' group by Type order by Type');
-    expect(grouped.data).toEqual([
-      { Type: '付款方式', n: 5 },
-      { Type: '次品类型', n: 5 },
-      { Type: '计件工种', n: 6 },
-    ]);
+    // Areas add dictionary rows of their own; the gateway must group them as the database does.
+    expect(grouped.data).toEqual(t.query('101', 'select Type, count(*) as n from D_Dictionary group by Type order by Type'));
+    expect(grouped.data.map((r) => r.Type)).toEqual(['付款方式', '次品类型', '计件工种']);
   });
 
   it('names each column as the select writes it, whatever case the table declares it in', async () => {
