@@ -3,7 +3,20 @@
 
 import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
+import { HOMES_SCHEMA } from './homes.js';
+import { PACKET_SCHEMA } from './packets.js';
+import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
+import { SHIPPING_SCHEMA } from './shipping.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, BARCODE_SCHEMA, QUERIES_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [
+  CORE_COMPANY_SCHEMA,
+  GOODS_SCHEMA,
+  BARCODE_SCHEMA,
+  QUERIES_SCHEMA,
+  PACKET_SCHEMA,
+  SHIPPING_SCHEMA,
+  PIECEWORK_SCHEMA,
+  HOMES_SCHEMA,
+].join('\n');

@@ -1,5 +1,6 @@
 /** The one way a value enters SQL text. */
 import { plainNumberText } from './decimal';
+import { isDecimalText } from './numberRule';
 
 /** A SQL string literal: the value in single quotes, each quote inside doubled. */
 export function sqlLiteral(value: string | number): string {
@@ -14,11 +15,9 @@ export function nestedSqlLiteral(sql: string): string {
   return sqlLiteral(sql);
 }
 
-const BARE_NUMBER = /^-?\d+(\.\d+)?$/;
-
 /** A value sent without quotes must be a plain decimal number. */
 export function isBareNumber(value: string | number): boolean {
-  return BARE_NUMBER.test(String(value));
+  return isDecimalText(String(value));
 }
 
 /** Thrown when a value meant to go unquoted is not a plain decimal number; no request is sent. */

@@ -12,6 +12,7 @@ import { lookUpPictureByTitle } from '@/components/cvpopImage/pictureLookup';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import {
   entryValue,
+  isAmount,
   MSG_BARCODE_CHARS,
   MSG_EMPTY_LIST,
   MSG_NO_FROM_PLACE,
@@ -227,7 +228,7 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   }
 
   protected override addCheck(): string | undefined {
-    if (this.Price !== '' && readDecimal(this.Price) === undefined) return MSG_PRICE_NOT_NUMBER;
+    if (this.Price !== '' && !isAmount(this.Price)) return MSG_PRICE_NOT_NUMBER;
     return undefined;
   }
 

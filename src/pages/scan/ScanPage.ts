@@ -7,7 +7,8 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import type { Row } from '@/util/api';
-import { readDecimal, roundedText, sumOf } from '@/util/decimal';
+import { roundedText, sumOf } from '@/util/decimal';
+import { isDecimalText } from '@/util/numberRule';
 import { breaksSaveText, msgSaveTextChars, SaveTextValueError } from '@/util/saveText';
 import { getFullDate } from '@/util/utils';
 import { ScanInputPage, textOf } from './ScanInputPage';
@@ -48,6 +49,13 @@ export const msgEntryChars = (value: string) => msgSaveTextChars('输入内容['
 
 /** A row of the WorkingList: texts or numbers as the page holds them. */
 export type ScanRow = { Barcode: unknown } & Record<string, unknown>;
+
+/**
+ * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
+ * the page accepts is a row the server books.
+ */
+export const isAmount = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && isDecimalText(value);
 
 /** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
 export const entryValue = (value: unknown): string | number =>
@@ -163,7 +171,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
-    if (readDecimal(amount) === undefined) return MSG_AMOUNT_NOT_NUMBER;
+    if (!isAmount(amount)) return MSG_AMOUNT_NOT_NUMBER;
     const own = this.addCheck();
     if (own !== undefined) return own;
     const row = this.entryRow();
@@ -228,7 +236,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const row = this.amountDialogRow;
     this.amountDialogRow = undefined;
     if (!row) return;
-    if (readDecimal(text) === undefined) {
+    if (!isAmount(text)) {
       void this.platform.dialogs.alert({ message: MSG_AMOUNT_NOT_NUMBER });
       return;
     }
