@@ -24,8 +24,7 @@ const rows = (page: Page) => page.locator('[data-test=scan-row]');
 
 async function choosePlace(page: Page, field: 'from-place' | 'to-place', place: string) {
   await page.locator(`[data-test=${field}]`).click();
-  const name = page.locator('.name').getByText(place, { exact: true });
-  await page.locator('[data-test=place-row]:visible').filter({ has: name }).first().click();
+  await page.locator('[data-test=place-row]:visible').getByText(place, { exact: true }).first().click();
   await expect(page.locator(`[data-test=${field}] input`)).toHaveValue(place);
 }
 
