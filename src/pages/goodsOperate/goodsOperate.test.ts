@@ -433,3 +433,39 @@ describe('saving the bill', () => {
     expect(procCalls(fake, 'W_A_Material_Operate_Save')[1]).toContain('TM693700000011;CP1001;SL1;DJ7.5;JS;QT;OV\n');
   });
 });
+
+describe('lookups in flight', () => {
+  /** Holds the lookups' replies until the test lets them go, in the order it chooses. */
+  function held(fake: FakePlatform) {
+    const waiting: Array<{ code: string; release: () => void }> = [];
+    const inner = fake.httpHandler;
+    fake.httpHandler = (url, body) => {
+      if (body.proc !== 'W_A_GetMaterialInfo') return inner(url, body);
+      return new Promise((resolve) => waiting.push({ code: body.para, release: () => resolve(inner(url, body)) }));
+    };
+    return waiting;
+  }
+
+  it('adds the goods of every reply on the bill page, in whatever order the replies come', async () => {
+    const { fake, page } = open();
+    const waiting = held(fake);
+    await scan(fake, '693700000011');
+    await scan(fake, '693700000017');
+    waiting[1].release();
+    waiting[0].release();
+    await flush(30);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['693700000011', '693700000017']);
+  });
+
+  it('fills the sale page\'s entry from the newest scan only', async () => {
+    const { fake, page } = open({ sale: true });
+    const waiting = held(fake);
+    await scan(fake, '693700000011');
+    await scan(fake, '693700000017');
+    waiting[1].release();
+    await flush(30);
+    waiting[0].release();
+    await flush(30);
+    expect([page.scanedBarcode, page.Barcode, page.Name_NB]).toEqual(['693700000017', '693700000017', '运动毛巾袜']);
+  });
+});

@@ -106,6 +106,8 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   override async onLoad(query: PageQuery) {
     super.onLoad(query);
+    // The goods pages have no box "自动": the bill page adds every lookup, the sale page none.
+    this.isAuto = this.addsEachLookup;
     this.materialOperate = this.modeOf(query);
     const slots = this.attachments.slots;
     if (slots.popupListeners.length === 0) {
@@ -178,7 +180,9 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   async getBarcodeInfo() {
     if (this.scanedBarcode.length === EAN_LENGTH) this.scanedBarcode = this.scanedBarcode.slice(0, EAN_LENGTH - 1);
     const code = this.scanedBarcode;
+    const current = this.beginLookup();
     const rows = await this.getProcedureData(LOOKUP_PROC, sqlLiteral(code));
+    if (!current()) return;
     const info = rows[0];
     if (!info) {
       void this.platform.dialogs.alert({ message: msgNoGoodsInfo(code) });
@@ -199,7 +203,7 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     this.FileTitle = textOf(info.FileTitle);
     this.Price = entryValue(info.OutPrice2);
     this.pictureColor = this.FileTitle !== '' ? PICTURE_GREEN : PICTURE_GREY;
-    if (this.addsEachLookup) await this.addToList();
+    if (this.isAuto) await this.addToList();
   }
 
   /** Empties the goods of the entry and its price; the code stays in its field. */
@@ -219,7 +223,7 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   /** "添加" and each accepted lookup: one unit, whatever amount was typed. */
   override addToList() {
-    if (this.addsEachLookup) this.Amount = 1;
+    if (this.isAuto) this.Amount = 1;
     return super.addToList();
   }
 

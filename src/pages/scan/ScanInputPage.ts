@@ -177,7 +177,7 @@ export abstract class ScanInputPage extends Page {
     this.scanedBarcode = sValue;
   }
 
-  /** The page's lookup of `scanedBarcode`. */
+  /** The page's lookup of `scanedBarcode`; a scanning page begins it with `beginLookup`. */
   abstract getBarcodeInfo(): Promise<void>;
 
   /** The separator test and CompanyBarcodePrefix; a refused code shows its message and plays ScanWarn. */

@@ -86,6 +86,9 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
 
+  // Frozen so that a reactive wrapper of the page never wraps the counter.
+  private readonly lookupSlots = Object.freeze({ counter: { lookups: 0 } });
+
   constructor(ctx: AppContext) {
     super(ctx);
     this.isAuto = this.readBox('isAutoAdd');
@@ -111,6 +114,18 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   override onUnload(): void {
     this.storeList();
     super.onUnload();
+  }
+
+  /**
+   * Starts a lookup. The answer tells, after each reply, whether the lookup may still fill the entry: with "自动"
+   * on every reply adds its own row; without it the newest scan wins, and the late reply of an older lookup is
+   * dropped, so the entry never shows another code than the barcode field. A page fills its entry and adds the row
+   * with no await in between, so that two replies never mix in one entry.
+   */
+  protected beginLookup(): () => boolean {
+    const counter = this.lookupSlots.counter;
+    const serial = ++counter.lookups;
+    return () => this.isAuto || serial === counter.lookups;
   }
 
   // ---- adding
