@@ -1,5 +1,6 @@
-// The two gateway endpoints of one server: getSelectData runs the app's select on the read-only connection,
-// getProcData runs a procedure of the registry.
+// The two gateway endpoints of one server: getSelectData runs the app's select on a read-only reader under a time
+// limit, getProcData runs a procedure of the registry. A request that fails answers an HTTP error status, so that
+// the app never reads a failure as "nothing found".
 
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -8,7 +9,8 @@ import { cors } from 'hono/cors';
 import type { GatewayDatabase } from './db/open.js';
 import type { ProcedureRegistry, Row } from './procs/types.js';
 import { parsePara } from './sql/para.js';
-import { translateSql } from './sql/translate.js';
+import { jsonRow } from './sql/rows.js';
+import { SelectFailure } from './sql/select-pool.js';
 
 export interface Logger {
   info(line: string): void;
@@ -33,6 +35,8 @@ export interface GatewayOptions {
   /** "/eo" for a company, "/eo2" for CentralServer. */
   basePath: string;
   database: GatewayDatabase;
+  /** Runs a whole select statement on a read-only reader. */
+  selects: { select(sql: string): Promise<Row[]> };
   procedures: ProcedureRegistry;
   company?: { code: string; name: string };
   logger: Logger;
@@ -50,23 +54,9 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Byte arrays go out as lists of byte values, big integers as numbers. */
-function jsonRow(row: Row): Row {
-  const out: Row = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (Buffer.isBuffer(value)) out[key] = Array.from(value);
-    else if (typeof value === 'bigint') out[key] = Number(value);
-    else out[key] = value;
-  }
-  return out;
-}
-
-/** Runs `select {column} from {table} where 1=1 {where}` on the read-only connection. */
-export function runSelect(database: GatewayDatabase, table: string, column: string, where: string): Row[] {
-  const sql = translateSql(`select ${column} from ${table} where 1=1 ${where}`, database.isTextColumn);
-  const statement = database.reader.prepare(sql);
-  if (!statement.reader) throw new Error('only a select can run here');
-  return (statement.all() as Row[]).map(jsonRow);
+/** The statement getSelectData runs for a SelectQuery. */
+export function selectStatement(table: string, column: string, where: string): string {
+  return `select ${column} from ${table} where 1=1 ${where}`;
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
@@ -81,7 +71,7 @@ async function readJson(c: Context): Promise<Record<string, unknown> | undefined
 const optionalText = (value: unknown) => (value === undefined || value === null ? '' : value);
 
 export function createGatewayApp(options: GatewayOptions): Hono {
-  const { label, basePath, database, procedures, company, logger } = options;
+  const { label, basePath, database, selects, procedures, company, logger } = options;
   const now = options.now ?? (() => new Date());
   const app = new Hono();
   app.use('*', cors());
@@ -95,13 +85,16 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       logger.error(`[${label}] getSelectData refused: the body needs the texts table, column and where`);
       return c.json(failure('the body needs the texts table, column and where'), 400);
     }
+    const sql = selectStatement(table, column, where);
     try {
-      const data = runSelect(database, table, column, where);
+      const data = await selects.select(sql);
       logger.info(`[${label}] select ${table.trim()}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {
-      logger.error(`[${label}] getSelectData failed: ${reason(error)}\n  select ${column} from ${table} where 1=1 ${where}`);
-      return c.json(failure(reason(error)));
+      // The statement is cut for the log: a where text can run to many kilobytes.
+      logger.error(`[${label}] getSelectData failed: ${reason(error)}\n  ${sql.length > 2000 ? sql.slice(0, 2000) + ' …' : sql}`);
+      const timedOut = error instanceof SelectFailure && error.timedOut;
+      return c.json(failure(reason(error)), timedOut ? 504 : 500);
     }
   });
 
@@ -116,7 +109,7 @@ export function createGatewayApp(options: GatewayOptions): Hono {
     const procedure = Object.hasOwn(procedures, proc) ? procedures[proc] : undefined;
     if (!procedure) {
       logger.error(`[${label}] getProcData failed: unknown procedure ${proc}`);
-      return c.json(failure(`unknown procedure ${proc}`));
+      return c.json(failure(`unknown procedure ${proc}`), 500);
     }
     try {
       const args = parsePara(para);
@@ -131,7 +124,7 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {
       logger.error(`[${label}] ${proc} failed: ${reason(error)}`);
-      return c.json(failure(reason(error)));
+      return c.json(failure(reason(error)), 500);
     }
   });
 
