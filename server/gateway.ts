@@ -11,6 +11,7 @@ import type { ProcedureRegistry, Row } from './procs/types.js';
 import { parsePara } from './sql/para.js';
 import { jsonRow } from './sql/rows.js';
 import { SelectFailure } from './sql/select-pool.js';
+import { tokenize } from './sql/tokenizer.js';
 
 export interface Logger {
   info(line: string): void;
@@ -59,6 +60,28 @@ export function selectStatement(table: string, column: string, where: string): s
   return `select ${column} from ${table} where 1=1 ${where}`;
 }
 
+/**
+ * The names as the column text writes them, by their lower case. SQL Server names a result column as the select
+ * writes it, SQLite as the table declares it: "Barcode" of a column declared "BarCode" must come back "Barcode".
+ */
+function writtenNames(column: string): Map<string, string> {
+  const names = new Map<string, string>();
+  try {
+    for (const token of tokenize(column)) {
+      if (token.kind === 'word' || token.kind === 'quoted') names.set(token.value.toLowerCase(), token.value);
+    }
+  } catch {
+    // A column text the tokenizer cannot read fails in the statement itself.
+  }
+  return names;
+}
+
+function renamed(row: Row, names: Map<string, string>): Row {
+  const out: Row = {};
+  for (const [key, value] of Object.entries(row)) out[names.get(key.toLowerCase()) ?? key] = value;
+  return out;
+}
+
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
   try {
     const body: unknown = await c.req.json();
@@ -87,7 +110,8 @@ export function createGatewayApp(options: GatewayOptions): Hono {
     }
     const sql = selectStatement(table, column, where);
     try {
-      const data = await selects.select(sql);
+      const names = writtenNames(column);
+      const data = (await selects.select(sql)).map((row) => renamed(row, names));
       logger.info(`[${label}] select ${table.trim()}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {

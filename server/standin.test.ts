@@ -146,6 +146,8 @@ describe('phone authorisation', () => {
 });
 
 describe('gateway endpoints', () => {
+  const settingCount = () => Number(t.query('101', 'select count(*) as n from S_Parameter')[0].n);
+
   it.each([
     ['a second statement', 'S_Parameter', 'Name', "; delete from S_Parameter"],
     ['an update', 'S_Parameter', "Name from S_Parameter; update S_Parameter set Content = 'x' --", ''],
@@ -154,13 +156,15 @@ describe('gateway endpoints', () => {
     ['a syntax error', 'S_Parameter', 'Name Content Memo', ''],
     ['an unknown table', 'T_Nothing', '*', ''],
   ])('answers an error reply to %s and changes nothing', async (_name, table, column, where) => {
+    const before = settingCount();
     const reply = await t.select('101', table, column, where);
     expect(reply.message).not.toBe('success');
     expect(reply.data).toEqual([]);
-    expect(t.query('101', 'select count(*) as n from S_Parameter')).toEqual([{ n: 14 }]);
+    expect(settingCount()).toBe(before);
   });
 
   it('opens the connection of getSelectData read-only', () => {
+    const before = settingCount();
     const file = path.join(t.dataDir, 'company-101.sqlite');
     const database = openGatewayDatabase(file, { schema: '', seed: () => {}, keep: true });
     try {
@@ -168,16 +172,20 @@ describe('gateway endpoints', () => {
     } finally {
       database.close();
     }
-    expect(t.query('101', 'select count(*) as n from S_Parameter')).toEqual([{ n: 14 }]);
+    expect(settingCount()).toBe(before);
   });
 
   it('selects every row with an empty where and a grouping clause alone', async () => {
-    expect((await t.select('101', ' S_Parameter ', 'Name', '')).data).toHaveLength(14);
+    expect((await t.select('101', ' S_Parameter ', 'Name', '')).data).toHaveLength(settingCount());
     const grouped = await t.select('101', 'D_Dictionary', 'Type, count(*) n', ' group by Type order by Type');
-    expect(grouped.data).toEqual([
-      { Type: '次品类型', n: 5 },
-      { Type: '计件工种', n: 6 },
-    ]);
+    // Areas add dictionary rows of their own; the gateway must group them as the database does.
+    expect(grouped.data).toEqual(t.query('101', 'select Type, count(*) as n from D_Dictionary group by Type order by Type'));
+    expect(grouped.data.map((r) => r.Type)).toEqual(['付款方式', '次品类型', '计件工种']);
+  });
+
+  it('names each column as the select writes it, whatever case the table declares it in', async () => {
+    const reply = await t.select('101', 'V_WeaveCraft_BarCode', ' barcode, Surrogate_NB, amount', "and BarCode = '101.0000000101'");
+    expect(reply.data).toEqual([{ barcode: '101.0000000101', Surrogate_NB: '织袜车间', amount: 120 }]);
   });
 
   it.each([

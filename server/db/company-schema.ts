@@ -1,8 +1,22 @@
 // The company database: the core tables and those of each further area, in an order in which every view
 // finds the tables it reads.
 
+import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
+import { HOMES_SCHEMA } from './homes.js';
+import { PACKET_SCHEMA } from './packets.js';
+import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
+import { SHIPPING_SCHEMA } from './shipping.js';
 
-export const COMPANY_SCHEMA = [CORE_COMPANY_SCHEMA, GOODS_SCHEMA, QUERIES_SCHEMA].join('\n');
+export const COMPANY_SCHEMA = [
+  CORE_COMPANY_SCHEMA,
+  GOODS_SCHEMA,
+  BARCODE_SCHEMA,
+  QUERIES_SCHEMA,
+  PACKET_SCHEMA,
+  SHIPPING_SCHEMA,
+  PIECEWORK_SCHEMA,
+  HOMES_SCHEMA,
+].join('\n');

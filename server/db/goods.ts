@@ -49,7 +49,8 @@ create table T_Material_Operate_Info (
   IsCheck integer not null default 0,
   LockState integer not null default 0
 );
-create index T_Material_Operate_Info_Guid on T_Material_Operate_Info (Guid);
+-- One bill per batch key, so that a save repeated after a lost reply can never book twice.
+create unique index T_Material_Operate_Info_Guid on T_Material_Operate_Info (Guid) where Guid <> '';
 create table T_Material_Operate_List (
   BH integer primary key,
   Info_BH integer not null references T_Material_Operate_Info (BH),

@@ -46,10 +46,12 @@ create table S_MyTools (
   lblName text not null,
   Position integer not null
 );
+-- A setting; pages read some by their Name, some by their Explain.
 create table S_Parameter (
   BH integer primary key,
   Name text not null unique,
   Content text not null default '',
+  Explain text not null default '',
   Memo text not null default ''
 );
 create table S_UserInfo (

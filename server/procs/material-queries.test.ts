@@ -37,7 +37,7 @@ describe('W_A_PlaceMaterialSearch', () => {
 
   it('takes empty filters as no bound and an order as its issues only', async () => {
     const all = await call('W_A_PlaceMaterialSearch', '领料明细', '', '', '', '');
-    const issues = t.query('101', "select count(*) n from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.OperateType = 'O'");
+    const issues = t.query('101', "select count(*) n from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.OperateType = 'O' and i.YORF <> '商品'");
     expect(all.data.length).toBe(issues[0].n);
     const one = await call('W_A_PlaceMaterialSearch', '领料明细', '', '', 'DD2405002', '');
     expect(one.data.length).toBeGreaterThan(0);

@@ -109,10 +109,11 @@ describe('W_A_ExecSQL', () => {
     ['an empty statement', ''],
   ])('refuses %s with a reason and changes nothing', async (_name, statement) => {
     const before = placeCount('101');
+    const settings = t.query('101', 'select count(*) as n from S_Parameter');
     const reply = await t.proc('101', 'W_A_ExecSQL', lit(statement));
     expect(reply.data).toHaveLength(1);
     expect(String(reply.data[0].result)).toMatch(new RegExp(`^${EXEC_SQL_REFUSAL.replace(/[()]/g, '\\$&')}`));
     expect(placeCount('101')).toBe(before);
-    expect(t.query('101', 'select count(*) as n from S_Parameter')).toEqual([{ n: 14 }]);
+    expect(t.query('101', 'select count(*) as n from S_Parameter')).toEqual(settings);
   });
 });

@@ -4,6 +4,11 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedPackets } from './packets.js';
+import { seedPiecework } from './piecework.js';
+import { seedShipping } from './shipping.js';
+import { seedBarcodes, seedGoods } from './goods.js';
+import { seedHomes } from './homes.js';
 import { seedQueries } from './queries.js';
 
 export interface AreaSeedContext {
@@ -15,4 +20,13 @@ export interface AreaSeedContext {
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;
 
-export const AREA_SEEDERS: readonly AreaSeeder[] = [seedQueries];
+// The home pages' to-do items read the material bills that the others seed: homes come last.
+export const AREA_SEEDERS: readonly AreaSeeder[] = [
+  seedQueries,
+  seedGoods,
+  seedBarcodes,
+  seedPackets,
+  seedShipping,
+  seedPiecework,
+  seedHomes,
+];

@@ -90,6 +90,7 @@ export const CENTRAL_USERS: CentralUser[] = [
   { phone: '13800000006', password: '123456', contact: '周七', companies: [] },
   { phone: '13800000007', password: '123456', contact: '吴七', companies: ['101'] },
   { phone: '13800000008', password: "it's'pw", contact: '孙八', companies: ['101'] },
+  { phone: '13800000061', password: '123456', contact: '冯仓管', companies: ['101'] },
   { phone: '13999999999', password: '888888', contact: '钱九', companies: ['101', 'K21'] },
   // Changes its own password in the browser tests.
   { phone: '13800000010', password: '123456', contact: '陈十', companies: ['101'] },
@@ -125,6 +126,7 @@ const FULL: DemoCompany = {
     { phone: '13800000003', type: '员工', place: '织袜车间', contact: '李四', flow: '织袜', userNo: 'Y003' },
     { phone: '13800000005', type: '员工', place: '织袜车间', contact: '赵六', flow: '织袜', userNo: 'Y005' },
     { phone: '13800000008', type: '操作员', place: '织袜车间', contact: '孙八', flow: '织袜', userNo: 'A008' },
+    { phone: '13800000061', type: '操作员', place: '成品仓库', contact: '冯仓管', flow: '', userNo: 'A061' },
     { phone: '13999999999', type: '操作员', place: '织袜车间', contact: '钱九', flow: '织袜', userNo: 'A009' },
     { phone: '13800000010', type: '操作员', place: '包装车间', contact: '陈十', flow: '包装', userNo: 'A010' },
     // A user row without an authorisation on CentralServer: the phone authorisation page adds it.

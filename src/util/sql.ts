@@ -1,4 +1,5 @@
 /** The one way a value enters SQL text. */
+import { isDecimalText } from './numberRule';
 
 /** A SQL string literal: the value in single quotes, each quote inside doubled. */
 export function sqlLiteral(value: string | number): string {
@@ -13,11 +14,9 @@ export function nestedSqlLiteral(sql: string): string {
   return sqlLiteral(sql);
 }
 
-const BARE_NUMBER = /^-?\d+(\.\d+)?$/;
-
 /** A value sent without quotes must be a plain decimal number. */
 export function isBareNumber(value: string | number): boolean {
-  return BARE_NUMBER.test(String(value));
+  return isDecimalText(String(value));
 }
 
 /** Thrown when a value meant to go unquoted is not a plain decimal number; no request is sent. */

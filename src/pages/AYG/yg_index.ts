@@ -1,5 +1,6 @@
 /** The employee home: the company, six tiles to the employee's own pages, and the login information. */
 import { functionIconUrl } from '@/app/functionIcons';
+import { pageUrl } from '@/app/pageUrl';
 import { readLoginTexts } from '@/pages/index/loginTexts';
 import { Page } from '@/app/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
@@ -53,7 +54,7 @@ export class YgIndex extends Page {
         nav.push('pages/employeeOperate/employeePacketSearch');
         break;
       case '修改密码':
-        nav.push('pages/login/changePass?cellphone=' + this.strCellphone);
+        nav.push(pageUrl('pages/login/changePass', { cellphone: this.strCellphone }));
         break;
     }
   }

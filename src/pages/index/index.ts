@@ -1,8 +1,11 @@
-/** The home tab of the full edition: the company and login texts and the user's workbench of tools. */
+/**
+ * The home tab of the full edition: by user type a box of current figures, the user's workbench of tools with
+ * the fixed tiles, and a box of yearly figures or of the login information.
+ */
 import { functionIconUrl } from '@/app/functionIcons';
-import { Page } from '@/app/page';
-import { readLoginTexts } from './loginTexts';
-import { sqlLiteral } from '@/util/sql';
+import { pageUrl } from '@/app/pageUrl';
+import { sqlLiteral, sqlParams } from '@/util/sql';
+import { EMPLOYEE, HomePage, OPERATOR, WORKSHOP, type FigureBox } from './homePage';
 import { toolRoute } from './toolRouting';
 
 /** A row of `W_A_GetMyTools`. */
@@ -14,43 +17,89 @@ export interface ToolRow {
   lblName: string;
 }
 
-export const OPERATOR = '操作员';
+/** A fixed tile after the server's tools: a red count or a green settings caption. */
+export interface FixedTile {
+  icon: string;
+  text: string;
+  kind: 'count' | 'setting';
+  word?: string;
+}
 
-export class Index extends Page {
-  sType = '';
+/** What `clickMainInfo` opens on the home tab; any other word opens nothing. */
+export const HOME_MAIN_INFO_ROUTES: ReadonlyMap<string, string> = new Map([
+  ['低库存', pageUrl('pages/index/warn', { tableInfo: '低库存' })],
+  ['采购预警', pageUrl('pages/index/warn', { tableInfo: '采购预警' })],
+  ['下机预警', pageUrl('pages/index/warn', { tableInfo: '下机预警' })],
+  ['代办事项', pageUrl('pages/index/warn', { tableInfo: '代办事项' })],
+  ['待审', 'pages/index/warn_jgh'],
+  ['设置工作台', 'pages/index/setMyTools'],
+]);
+
+export class Index extends HomePage {
   myTools: ToolRow[] = [];
   companyName = '';
-  userNo = '';
-  userFlow = '';
-  userPlace = '';
-  userEmployee = '';
-  userName = '';
-  strFlowType = '';
-  strPlaceName = '';
-  strUserName = '';
-  strCellphone = '';
 
   override onShow() {
-    const store = this.platform.store;
-    this.sType = store.getText('userType');
+    const { store, dialogs } = this.platform;
+    const show = this.beginShow(store);
+    const key = this.sType === OPERATOR ? store.getText('userNo') : this.sType;
+    void this.loadMyTools(show, key);
+    void this.loadTitleData(show, sqlParams(sqlLiteral('主页信息'), sqlLiteral(store.getText('userName'))));
     this.companyName = store.getText('companyName');
-    this.userNo = store.getText('userNo');
-    this.userFlow = store.getText('userFlow');
-    this.userPlace = store.getText('userPlace');
-    this.userEmployee = store.getText('userEmployee');
-    this.userName = store.getText('userName');
-    Object.assign(this, readLoginTexts(store, true));
-    this.platform.dialogs.setTitle(this.companyName);
-    void this.loadMyTools();
+    dialogs.setTitle(this.companyName);
+    this.readLoginTexts(store);
   }
 
-  /** Replaces the tiles when the reply arrives; the last reply of overlapping shows wins. */
-  loadMyTools(): Promise<boolean> {
-    const key = this.sType === OPERATOR ? this.userNo : this.sType;
+  protected override clearScreen() {
+    super.clearScreen();
+    this.myTools = [];
+  }
+
+  private loadMyTools(show: number, key: string): Promise<boolean> {
     return this.run(async () => {
       const rows = await this.getProcedureData('W_A_GetMyTools', sqlLiteral(key));
-      this.myTools = rows as unknown as ToolRow[];
+      if (this.isLatest(show)) this.myTools = rows as unknown as ToolRow[];
     });
+  }
+
+  get figureBox(): FigureBox | undefined {
+    const cell = this.figureCell.bind(this);
+    switch (this.sType) {
+      case OPERATOR:
+        return {
+          heading: '预警信息',
+          cells: [
+            cell('换花型', 'hhx_x', 'hhx_d'),
+            cell('低库存', 'dkc_x', 'dkc_d', '低库存'),
+            cell('采购预警', 'wcg_x', 'wcg_d', '采购预警'),
+            cell('下机预警', 'wxj_x', 'wxj_d', '下机预警'),
+          ],
+        };
+      case EMPLOYEE:
+        return { heading: '今天新增产量', cells: [cell('双数', 'hhx_x', 'hhx_d'), cell('件数', 'dkc_x', 'dkc_d', '今天出库')] };
+      case WORKSHOP:
+        return this.workshopRecordsBox();
+      default:
+        return undefined;
+    }
+  }
+
+  get fixedTiles(): FixedTile[] {
+    switch (this.sType) {
+      case OPERATOR:
+        return [
+          { icon: 'aToDo', text: '代办 ' + this.figure('dbsx') + ' 项', kind: 'count', word: '代办事项' },
+          { icon: 'aToDo', text: '待审 ' + this.figure('dssx') + ' 票', kind: 'count', word: '待审' },
+          { icon: 'aSetting', text: '设置工作台', kind: 'setting', word: '设置工作台' },
+        ];
+      case WORKSHOP:
+        return [
+          { icon: 'aToDo', text: '待审 ' + this.figure('dbsx') + ' 项', kind: 'count', word: '待审' },
+          { icon: 'aSetting', text: '常用功能', kind: 'setting' },
+        ];
+      default:
+        return [];
+    }
   }
 
   /** The picture of a tool; the set's "none" picture for a name outside the set. */
@@ -60,5 +109,11 @@ export class Index extends Page {
 
   clickMyTools(row: ToolRow) {
     this.platform.nav.push(toolRoute(String(row.MyTools ?? '')));
+  }
+
+  /** A figure cell or a fixed tile. */
+  clickMainInfo(word: string | undefined) {
+    const url = word === undefined ? undefined : HOME_MAIN_INFO_ROUTES.get(word);
+    if (url) this.platform.nav.push(url);
   }
 }

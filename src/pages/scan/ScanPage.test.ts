@@ -267,6 +267,8 @@ describe('adding', () => {
     ['an empty amount', { Amount: '' }, '数量不能为空'],
     ['a number 0 brought by the lookup', { Amount: 0 }, '数量不能为空'],
     ['a typed amount that is no number', { Amount: '5a' }, '数量必须是数字'],
+    // texts the server's saves would refuse
+    ...[' 7', '1.', '.5', '+5'].map((typed): [string, { Amount: string }, string] => [`the typed amount ${JSON.stringify(typed)}`, { Amount: typed }, '数量必须是数字']),
     ['a barcode already in the list', { Barcode: 'A1' }, '条码 A1 已存在,不能重复. 点击列表可以删除已添加的条码记录'],
     ['a value holding a line break', { OrderNo: 'D\n1' }, '输入内容[D\n1]不能包含分号或换行'],
   ])('refuses %s with a dialog without title and ScanWarn', async (_name, entry, message) => {
@@ -431,7 +433,7 @@ describe('list editing', () => {
     expect(page.sumAmountText).toBe(total);
   });
 
-  it.each(['', 'abc', '1;2', '3\nTMX'])('the amount dialog refuses %j and keeps the amount', async (typed) => {
+  it.each(['', 'abc', '1;2', '3\nTMX', ' 7', '1.', '.5', '+5'])('the amount dialog refuses %j and keeps the amount', async (typed) => {
     const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
     fake.promptAnswers.push({ answer: 'confirmed', value: typed });
     await page.changeAmount(0);

@@ -14,7 +14,8 @@ import type {
   SoundPlayer,
 } from '@/platform';
 import type { Row } from '@/util/api';
-import { readDecimal, roundedText, sumOf } from '@/util/decimal';
+import { roundedText, sumOf } from '@/util/decimal';
+import { isDecimalText } from '@/util/numberRule';
 import { breaksSaveText, msgSaveTextChars, SaveTextValueError, saveValueText } from '@/util/saveText';
 import { getFullDate } from '@/util/utils';
 import { readWorkingList, WORKING_LIST_KEY, workingListText, type RowShape } from './workingList';
@@ -76,6 +77,13 @@ const repeatLocks = new WeakMap<Platform, Set<Function>>();
 
 /** Text of a value as the page shows and compares it. */
 export const textOf = (value: unknown) => saveValueText(value);
+
+/**
+ * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
+ * the page accepts is a row the server books.
+ */
+export const isAmount = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && isDecimalText(value);
 
 /** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
 export const entryValue = (value: unknown): string | number =>
@@ -292,7 +300,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
-    if (readDecimal(amount) === undefined) return MSG_AMOUNT_NOT_NUMBER;
+    if (!isAmount(amount)) return MSG_AMOUNT_NOT_NUMBER;
     const own = this.addCheck();
     if (own !== undefined) return own;
     const row = this.entryRow();
@@ -353,7 +361,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     const row = this.amountDialogRow;
     this.amountDialogRow = undefined;
     if (!row) return;
-    if (readDecimal(text) === undefined) {
+    if (!isAmount(text)) {
       void this.platform.dialogs.alert({ message: MSG_AMOUNT_NOT_NUMBER });
       return;
     }

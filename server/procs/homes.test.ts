@@ -1,0 +1,271 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { COMPANY_SCHEMA } from '../db/company-schema.js';
+import { registerSqlServerFunctions } from '../sql/functions.js';
+import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { AUD_REFUSALS, FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
+
+let t: TestStandIn;
+
+beforeAll(async () => {
+  t = await startTestStandIn();
+});
+
+afterAll(async () => {
+  await t.dispose();
+});
+
+const getTools = (key: string) => t.proc('101', 'W_A_GetMyTools', lit(key));
+const setTools = (userNo: string, text: string) => t.proc('101', 'W_A_SetMyTools', ['设置', userNo, text].map(lit).join(','));
+const readTools = (userNo: string) => t.proc('101', 'W_A_SetMyTools', ['查询', userNo, ''].map(lit).join(','));
+const line = (position: string, name: string) => `Sort[${position}]Menu[${name}]Over${position}\n`;
+
+describe('W_A_SetMyTools', () => {
+  it('lists main menus without and entries with leading blanks, with the positions of the user\'s workbench', async () => {
+    const { data } = await readTools('A001');
+    expect(data[0]).toEqual({ SortBH: '', FunctionMenu: '订单' });
+    expect(data[1].FunctionMenu).toBe('  订单流水簿');
+    expect(data.filter((r) => r.SortBH !== '')).toEqual([
+      { SortBH: '4', FunctionMenu: '  条码查询' },
+      { SortBH: '1', FunctionMenu: '  半成品扫描' },
+      { SortBH: '2', FunctionMenu: '  半成品查询' },
+      { SortBH: '3', FunctionMenu: '  产品库存查询' },
+    ]);
+  });
+
+  it('stores the workbench so that W_A_GetMyTools answers it in the order of the positions at once', async () => {
+    const text = line('2', '  车间产量') + line('0', '  订单流水簿') + line('5', '  实时商品库存');
+    expect((await setTools('A008', text)).data).toEqual([{ result: 'success' }]);
+    const { data } = await getTools('A008');
+    expect(data.map((r) => [r.MyTools, r.lblName])).toEqual([
+      ['订单流水簿', 'lblOrderOrder'],
+      ['车间产量', 'lblPlaceOutput'],
+      ['实时商品库存', 'lblGoodsStock'],
+    ]);
+    const listed = (await readTools('A008')).data.filter((r) => r.SortBH !== '');
+    expect(listed.map((r) => r.SortBH)).toEqual(['0', '2', '5']);
+  });
+
+  it('clears the workbench with an empty text', async () => {
+    expect((await setTools('A009', '')).data).toEqual([{ result: 'success' }]);
+    expect((await getTools('A009')).data).toEqual([]);
+  });
+
+  it.each([
+    ['a position outside 0-9', line('12', '  车间产量'), SET_TOOLS_REFUSALS.position('12')],
+    ['a decimal position', line('1.5', '  车间产量'), SET_TOOLS_REFUSALS.position('1.5')],
+    ['a main menu', line('1', '生产'), SET_TOOLS_REFUSALS.mainMenu('生产')],
+    ['an unknown function', line('1', '  不存在的功能'), SET_TOOLS_REFUSALS.unknown('  不存在的功能')],
+    ['a position twice', line('1', '  车间产量') + line('1', '  领料查询'), SET_TOOLS_REFUSALS.repeated('1')],
+    ['a function twice', line('1', '  车间产量') + line('2', '车间产量'), SET_TOOLS_REFUSALS.twice('车间产量')],
+    ['positions that differ', 'Sort[1]Menu[  车间产量]Over2\n', SET_TOOLS_REFUSALS.line(1)],
+    ['a line without its end', 'Sort[1]Menu[  车间产量]\n', SET_TOOLS_REFUSALS.line(1)],
+  ])('refuses %s and keeps the workbench', async (_, text, reason) => {
+    const before = (await getTools('A001')).data;
+    expect((await setTools('A001', text)).data).toEqual([{ result: reason }]);
+    expect((await getTools('A001')).data).toEqual(before);
+  });
+
+  it.each([
+    ['a workshop account', 'C002'],
+    ['an unknown user number', 'X999'],
+  ])('refuses to store the workbench of %s', async (_, userNo) => {
+    expect((await setTools(userNo, line('1', '  车间产量'))).data).toEqual([{ result: SET_TOOLS_REFUSALS.user(userNo) }]);
+  });
+});
+
+const billState = (billNo: string) =>
+  t.query('101', 'select IsCheck, LockState from T_Product_Operate_Info where BillNo = ?', billNo)[0] as { IsCheck: number; LockState: number };
+const approve = (billNo: string, phone: string, word: string, lockState: string) =>
+  t.proc('101', 'W_R_Product_Operate_Info_AUD', [lit(billNo), lit(phone), lit(word), lockState].join(','));
+
+describe('bill approval', () => {
+  it('lists an operator every unapproved bill and a workshop those it received', async () => {
+    const all = (await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data;
+    const unapproved = t.query('101', 'select BillNo from T_Product_Operate_Info where IsCheck = 0 order by OperateDate, BillNo');
+    expect(all.map((r) => r.BillNo)).toEqual(unapproved.map((r) => r.BillNo));
+    expect(Object.keys(all[0])).toEqual(['OperateDate', 'BillNo', 'PlaceOut_NB', 'PlaceIn_NB', 'L_Amount', 'L_Count']);
+    const workshop = (await t.proc('101', 'W_A_NeedCheck', lit('13800000002'))).data;
+    expect(workshop.length).toBeGreaterThan(0);
+    expect(workshop.every((r) => r.PlaceIn_NB === '定型车间')).toBe(true);
+    expect((await t.proc('101', 'W_A_NeedCheck', lit('13800000003'))).data).toEqual([]);
+  });
+
+  it('approves with the LockState read, refuses the same call again, and withdraws with the new one', async () => {
+    const [bill] = (await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data;
+    const billNo = String(bill.BillNo);
+    const head = (await t.select('101', ' V_Product_Operate_Info ', ' *, CONVERT(varchar(100), OperateDate, 23) as day ', ` and BillNo = ${lit(billNo)}`)).data[0];
+    expect(head).toMatchObject({ BillNo: billNo, IsCheck: 0, LockState: 0, day: String(bill.OperateDate).slice(0, 10) });
+
+    expect((await approve(billNo, '13800000001', 'AUD', '0')).data).toEqual([{ result: 'success' }]);
+    expect(billState(billNo)).toEqual({ IsCheck: 1, LockState: 1 });
+    const approved = (await t.select('101', 'V_Product_Operate_Info', 'IsCheck, CheckMan', ` and BillNo = ${lit(billNo)}`)).data[0];
+    expect(approved).toEqual({ IsCheck: 1, CheckMan: '张三' });
+    expect((await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data.map((r) => r.BillNo)).not.toContain(billNo);
+
+    expect((await approve(billNo, '13800000001', 'AUD', '0')).data).toEqual([{ result: AUD_REFUSALS.stale(billNo) }]);
+    expect((await approve(billNo, '13800000001', 'AUD', '1')).data).toEqual([{ result: AUD_REFUSALS.approved(billNo) }]);
+    expect(billState(billNo)).toEqual({ IsCheck: 1, LockState: 1 });
+
+    expect((await approve(billNo, '13800000001', 'UNAUD', '1')).data).toEqual([{ result: 'success' }]);
+    expect(billState(billNo)).toEqual({ IsCheck: 0, LockState: 2 });
+    expect((await approve(billNo, '13800000001', 'UNAUD', '2')).data).toEqual([{ result: AUD_REFUSALS.notApproved(billNo) }]);
+  });
+
+  it.each([
+    ['an unknown bill', 'PM19990101001', '13800000001', 'AUD', '0', AUD_REFUSALS.bill('PM19990101001')],
+    ['an employee', '', '13800000003', 'AUD', '0', AUD_REFUSALS.rights('13800000003')],
+    ['an unknown phone', '', '13000000000', 'AUD', '0', AUD_REFUSALS.rights('13000000000')],
+    ['a null LockState', '', '13800000001', 'AUD', 'NULL', ''],
+    ['another word', '', '13800000001', 'DELETE', '0', AUD_REFUSALS.operation('DELETE')],
+  ])('refuses %s and changes nothing', async (_, given, phone, word, lockState, reason) => {
+    const billNo = given || String(t.query('101', "select BillNo from T_Product_Operate_Info where IsCheck = 0 and PlaceIn_NB <> '定型车间' order by BH")[0].BillNo);
+    const before = given ? undefined : billState(billNo);
+    const { data } = await approve(billNo, phone, word, lockState);
+    expect(data).toEqual([{ result: reason || AUD_REFUSALS.stale(billNo) }]);
+    if (before) expect(billState(billNo)).toEqual(before);
+  });
+
+  it('lets a workshop approve only the bills it received', async () => {
+    const elsewhere = String(t.query('101', "select BillNo from T_Product_Operate_Info where PlaceIn_NB <> '定型车间' and IsCheck = 0")[0].BillNo);
+    const { LockState } = billState(elsewhere);
+    expect((await approve(elsewhere, '13800000002', 'AUD', String(LockState))).data).toEqual([
+      { result: AUD_REFUSALS.place(elsewhere, '定型车间') },
+    ]);
+  });
+});
+
+describe('warning views', () => {
+  it('lists a production task while its workshop has sent on less than its amount, from the product bills', async () => {
+    const rows = (
+      await t.select(
+        '101',
+        'V_Product_Task_In_All',
+        ' PlaceName,CellPhone,OrderNo,StyleNo,SizeNo,ColorNo,ShouldAmount,InAmount,BackAmount,UnInAmount,CONVERT(varchar(10), DeliveryDate, 120)DeliveryDate',
+        ' and Amount > IsNull(InAmount,0) and DeliveryDate < GetDate() and OrderDate >= GetDate() - 90',
+      )
+    ).data;
+    const sent = (product: number, place: string) =>
+      Number(
+        t.query(
+          '101',
+          'select sum(l.Amount) as n from T_Product_Operate_List l join T_Product_Operate_Info i on i.BH = l.Info_BH where l.Product_BH = ? and i.PlaceOut_NB = ?',
+          product,
+          place,
+        )[0].n ?? 0,
+      );
+    expect(rows.map((r) => [r.PlaceName, r.StyleNo, r.SizeNo])).toEqual([
+      ['织袜车间', 'M8801', 'L'],
+      ['外协织袜厂', 'K3303', '20-22'],
+    ]);
+    expect(rows[0]).toMatchObject({ CellPhone: '13800000001', ShouldAmount: 6000, InAmount: sent(5521, '织袜车间'), UnInAmount: 6000 - sent(5521, '织袜车间') });
+    expect(rows[1]).toMatchObject({ InAmount: null, UnInAmount: 2000 });
+  });
+
+  it('keeps finished to-do items and warnings out of the to-do list', async () => {
+    const { data } = await t.select('101', 'S_NeedCheck', ' CheckType_NB, BillNo', " and Sort > -1 and charindex('预警',CheckType_NB)=0 and UserName = '张三'");
+    const entered = data.filter((r) => r.CheckType_NB !== '审核原料');
+    expect(entered).toEqual([
+      { CheckType_NB: '审核订单', BillNo: 'DD2405003' },
+      { CheckType_NB: '交货提醒', BillNo: 'DD2405001' },
+    ]);
+  });
+
+  it('has defect types of the inspection job', async () => {
+    const { data } = await t.select('101', 'D_Dictionary', " Name,Code,'' as Amount", "and Type = '次品类型' and CHARINDEX('验袜',Explain)>0 order by BH");
+    expect(data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('home figures through W_Q_APP_GetTitleList', () => {
+  it('answers the thirteen fields in both forms, the basic edition with the company code first', async () => {
+    const full = (await t.proc('101', 'W_Q_APP_GetTitleList', [lit('主页信息'), lit('13800000001')].join(','))).data;
+    expect(Object.keys(full[0])).toEqual([...FIGURE_FIELDS]);
+    const basic = (await t.proc('K21', 'W_Q_APP_GetTitleList', ['K21', '主页信息', '13800000004'].map(lit).join(','))).data;
+    expect(Object.keys(basic[0])).toEqual([...FIGURE_FIELDS]);
+    const unapprovedK21 = Number(t.query('K21', "select count(*) as n from T_Product_Operate_Info where IsCheck = 0 and ItemNo = 'K21'")[0].n);
+    expect(basic[0].dssx).toBe(String(unapprovedK21));
+  });
+
+  it('answers no row for a phone without a user row', async () => {
+    expect((await t.proc('101', 'W_Q_APP_GetTitleList', [lit('主页信息'), lit('13000000000')].join(','))).data).toEqual([]);
+  });
+});
+
+/** A company database with the schema only and the rows a test adds. */
+function fixture() {
+  const db = new Database(':memory:');
+  registerSqlServerFunctions(db);
+  db.exec(COMPANY_SCHEMA);
+  db.exec(`
+    insert into S_UserInfo (UserNo, Cellphone, Type, PlaceName, ContactName) values
+      ('A1', '1001', '操作员', '织袜车间', '张三'), ('C1', '1002', '车间', '定型车间', '定型车间'), ('Y1', '1003', '员工', '织袜车间', '李四');
+    insert into L_Place_Explain (PlaceName, PlaceType, CellPhone) values ('织袜车间', 'S', '139'), ('定型车间', 'S', ''), ('仓库', 'D', '');
+    insert into T_Order_Info (BH, ItemNo, OrderNo, OrderDate, L_Amount) values
+      (1, '101', 'D1', '2026-03-01', 25000), (2, '101', 'D0', '2025-12-30', 9000), (3, 'K22', 'D9', '2026-03-02', 5000);
+    insert into T_Order_Product (BH, Order_BH, OrderNo, StyleNo, Amount) values (11, 1, 'D1', 'S1', 1000), (12, 3, 'D9', 'S9', 500);
+    insert into T_Product_BarCode (BarCode, Product_BH, Amount, LastPlace, LastAmount, IsInvalid, CrtDate) values
+      ('b1', 11, 3000, '织袜车间', 3000, 0, '2026-02-01 08:00:00'), ('b2', 11, 500, '织袜车间', 500, 1, '2026-02-01 08:00:00'),
+      ('b3', 11, 800, '织袜车间', 800, 0, '2025-12-31 08:00:00');
+  `);
+  const bill = db.prepare(
+    `insert into T_Product_Operate_Info (BillNo, ItemNo, OperateType, OperateDate, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count, IsCheck)
+     values (?, '101', '半产品流转', ?, ?, ?, ?, 1, ?)`,
+  );
+  return { db, bill };
+}
+
+const NOW = new Date(2026, 2, 10, 9, 0, 0);
+
+describe('homeFigures', () => {
+  it('gives an operator the year figures of this year in ten thousands and tons', () => {
+    const { db } = fixture();
+    db.exec(`insert into T_Material_Operate_Info (BillNo, ItemNo, YORF, OperateType, OperateDate, L_Amount) values
+      ('MO1', '101', '原料', 'O', '2026-02-02', 1250), ('MO2', '101', '原料', 'I', '2026-02-02', 900), ('MO3', '101', '辅料', 'O', '2026-02-02', 70)`);
+    expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ year_dds: '3', year_yls: '1.25', year_xjs: '0.3' });
+  });
+
+  it('keeps the basic edition to the rows of its company code', () => {
+    const { db } = fixture();
+    expect(homeFigures(db, '1001', NOW, 'K22')).toMatchObject({ year_dds: '0.5', year_xjs: '0' });
+  });
+
+  it('counts the approval tile from the unapproved bills and the to-do tile from the user\'s open items', () => {
+    const { db, bill } = fixture();
+    bill.run('P1', '2026-03-09', '织袜车间', '定型车间', 100, 0);
+    bill.run('P2', '2026-03-09', '定型车间', '仓库', 100, 1);
+    bill.run('P3', '2026-03-10', '织袜车间', '仓库', 100, 0);
+    db.exec(`insert into S_NeedCheck_Item (CheckType_NB, BillNo, Sort, UserName) values
+      ('审核订单', 'D1', 0, '张三'), ('库存预警', 'x', 0, '张三'), ('审核订单', 'D0', -1, '张三'), ('审核订单', 'D1', 0, '别人')`);
+    db.exec(`insert into T_Material_Operate_Info (BillNo, YORF, OperateType, OperateDate, IsCheck) values
+      ('MI1', '原料', 'I', '2026-03-01', 0), ('MI2', '原料', 'I', '2026-03-01', 1)`);
+    const operator = homeFigures(db, '1001', NOW, '')!;
+    expect([operator.dssx, operator.dbsx]).toEqual(['2', '2']);
+    expect(homeFigures(db, '1002', NOW, '')!.dbsx).toBe('1');
+  });
+
+  it('gives a workshop today\'s bills in and out: pairs as the number, bills under it', () => {
+    const { db, bill } = fixture();
+    bill.run('P1', '2026-03-10', '织袜车间', '定型车间', 120, 0);
+    bill.run('P2', '2026-03-10', '织袜车间', '定型车间', 80.5, 0);
+    bill.run('P3', '2026-03-09', '织袜车间', '定型车间', 999, 0);
+    bill.run('P4', '2026-03-10', '定型车间', '仓库', 60, 0);
+    expect(homeFigures(db, '1002', NOW, '')).toMatchObject({ hhx_x: '2票', hhx_d: '200.5', dkc_x: '1票', dkc_d: '60', year_dds: '' });
+  });
+
+  it('lists low stock as the items below their warning amount over every place', () => {
+    const { db } = fixture();
+    db.exec(`insert into T_Material_Code (BH, Type, Name_NB, WarnAmount) values (1, '原料', '棉纱', 100), (2, '原料', '氨纶', 50), (3, '原料', '锦纶', null);
+      insert into L_Material_Stock (MaterialCode_BH, Type, Name_NB, PlaceName, StockAmount) values
+        (1, '原料', '棉纱', 'A', 30), (1, '原料', '棉纱', 'B', 40), (2, '原料', '氨纶', 'A', 60), (3, '原料', '锦纶', 'A', 0)`);
+    expect(db.prepare('select 名称, 预警值, 实际库存, 差值 from V_Material_Low_Stock').all()).toEqual([{ 名称: '棉纱', 预警值: 100, 实际库存: 70, 差值: 30 }]);
+    expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ dkc_d: '1', dkc_x: '缺30' });
+  });
+
+  it('shows an employee none of the operator\'s figures', () => {
+    const { db } = fixture();
+    const figures = homeFigures(db, '1003', NOW, '')!;
+    expect([figures.dssx, figures.year_dds, figures.dkc_d]).toEqual(['', '', '']);
+  });
+});
