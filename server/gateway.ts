@@ -8,9 +8,8 @@ import { cors } from 'hono/cors';
 
 import type { GatewayDatabase } from './db/open.js';
 import type { ProcedureRegistry, Row } from './procs/types.js';
-import { parsePara } from './sql/para.js';
-import { jsonRow } from './sql/rows.js';
-import { SelectFailure } from './sql/select-pool.js';
+import { callProcedure } from './procs/call.js';
+import { SelectFailure, type Readers } from './sql/select-pool.js';
 import { tokenize } from './sql/tokenizer.js';
 
 export interface Logger {
@@ -36,8 +35,8 @@ export interface GatewayOptions {
   /** "/eo" for a company, "/eo2" for CentralServer. */
   basePath: string;
   database: GatewayDatabase;
-  /** Runs a whole select statement on a read-only reader. */
-  selects: { select(sql: string): Promise<Row[]> };
+  /** The server's reader processes: selects and read-only procedures, under a time limit. */
+  selects: Readers;
   procedures: ProcedureRegistry;
   company?: { code: string; name: string };
   logger: Logger;
@@ -131,24 +130,17 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       return c.json(failure('the body needs the texts proc and para'), 400);
     }
     const procedure = Object.hasOwn(procedures, proc) ? procedures[proc] : undefined;
-    if (!procedure) {
-      logger.error(`[${label}] getProcData failed: unknown procedure ${proc}`);
-      return c.json(failure(`unknown procedure ${proc}`), 500);
-    }
     try {
-      const args = parsePara(para);
-      const [least, most] = typeof procedure.params === 'number' ? [procedure.params, procedure.params] : procedure.params;
-      if (args.length < least || args.length > most) {
-        throw new Error(`${proc} takes ${least === most ? least : `${least} to ${most}`} argument(s), got ${args.length}`);
-      }
-      const run = database.writer.transaction(() => procedure.run({ db: database.writer, args, now: now(), company }));
-      const data = run().map(jsonRow);
+      const data = procedure?.readOnly
+        ? await selects.call(proc, para, now(), company)
+        : database.writer.transaction(() => callProcedure(procedures, proc, para, { db: database.writer, now: now(), company }))();
       // Arguments are not logged: some carry passwords.
       logger.info(`[${label}] ${proc}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {
       logger.error(`[${label}] ${proc} failed: ${reason(error)}`);
-      return c.json(failure(reason(error)), 500);
+      const timedOut = error instanceof SelectFailure && error.timedOut;
+      return c.json(failure(reason(error)), timedOut ? 504 : 500);
     }
   });
 

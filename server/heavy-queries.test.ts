@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestStandIn, type TestStandIn } from './test-support.js';
+import { lit, startTestStandIn, type TestStandIn } from './test-support.js';
 
 const LIMIT_MS = 600;
 let t: TestStandIn;
@@ -41,11 +41,17 @@ describe('the stand-in under heavy and bad selects', () => {
     const same = await selectAt('101', 'S_Parameter', 'count(*) n');
     const central = await selectAt('central', 'S_Company', 'count(*) n');
     const quick = Date.now() - started;
-    expect([other.status, other.reply.data, same.reply.data, central.reply.data]).toEqual([200, [{ n: 7 }], [{ n: 14 }], [{ n: 2 }]]);
+    const count = (server: string, table: string, where = '') => t.query(server, `select count(*) n from ${table} where 1=1 ${where}`);
+    expect([other.status, other.reply.data, same.reply.data, central.reply.data]).toEqual([
+      200,
+      count('K21', 'L_Place_Explain', "and ItemNo = 'K21'"),
+      count('101', 'S_Parameter'),
+      [{ n: 2 }],
+    ]);
     expect(quick).toBeLessThan(LIMIT_MS);
     expect((await slow).status).toBe(504);
     // The ended reader's place is taken: the company answers as before.
-    expect((await selectAt('101', 'S_Parameter', 'count(*) n')).reply.data).toEqual([{ n: 14 }]);
+    expect((await selectAt('101', 'S_Parameter', 'count(*) n')).reply.data).toEqual(count('101', 'S_Parameter'));
   });
 
   it('answers a where text of many kilobytes of nested groups at once', async () => {
@@ -66,12 +72,27 @@ describe('the stand-in under heavy and bad selects', () => {
     ['a syntax error', 'S_Parameter', 'Name Content Memo', ''],
     ['an unknown table', 'T_Nothing', '*', ''],
     ['a second statement', 'S_Parameter', 'Name', '; delete from S_Parameter'],
-    ['more rows than a select may answer', '(with recursive r(n) as (select 1 union all select n + 1 from r limit 100001) select n from r) x', 'n'],
+    ['more rows than a select may answer', '(with recursive r(n) as (select 1 union all select n + 1 from r limit 100001) select n from r) x', 'n', ''],
   ])('answers %s with an error status, never as "nothing found"', async (_name, table, column, where) => {
     const { status, reply } = await selectAt('101', table, column, where);
     expect(status).toBe(500);
     expect(reply.message).toMatch(/^error: /);
     expect(reply.data).toEqual([]);
+  });
+
+  it("ends a query procedure whose condition runs long, and answers another company's query meanwhile", async () => {
+    const heavy = ` where 1=1 and (select count(*) from ${SEVEN_WAY}) > 0`;
+    const slow = t.post(`${t.standIn.companyUrls['101']}/eo/api/getProcData`, {
+      proc: 'W_Q_Product_IO_List',
+      para: [heavy, '', '', ''].map(lit).join(','),
+    });
+    const started = Date.now();
+    const other = await t.select('K21', 'S_Parameter', 'count(*) n');
+    expect([other.data, Date.now() - started < LIMIT_MS]).toEqual([t.query('K21', 'select count(*) n from S_Parameter'), true]);
+    const { status, reply } = await slow;
+    expect([status, reply.message]).toEqual([504, 'error: W_Q_Product_IO_List ran longer than 600 ms and was ended']);
+    const quick = await t.proc('101', 'W_Q_Product_IO_List', [' where 1=0 ', '', '', ''].map(lit).join(','));
+    expect(quick).toEqual({ message: 'success', data: [] });
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { openGatewayDatabase, type GatewayDatabase } from './db/open.js';
 import { COMPANY_SCHEMA } from './db/company-schema.js';
 import { CENTRAL_SCHEMA } from './db/schema.js';
 import { consoleLogger, createGatewayApp, silentLogger, type Logger } from './gateway.js';
-import { DEFAULT_SELECT_LIMITS, SelectPool } from './sql/select-pool.js';
+import { DEFAULT_SELECT_LIMITS, SelectPool, type RegistryName } from './sql/select-pool.js';
 import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from './procs/index.js';
 import { DEMO_COMPANIES } from './seed/demo-data.js';
 import { readDemoPicture, seedCentral, seedCompany, setCompanyPorts, type CompanyAddress } from './seed/seed.js';
@@ -110,10 +110,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     for (const db of databases) db.close();
   };
   // Each server's selects run in readers of its own: one company's slow select never holds another's.
-  const selectsOf = (file: string) => {
+  const selectsOf = (file: string, registry: RegistryName) => {
     const pool = new SelectPool({
       ...DEFAULT_SELECT_LIMITS,
       file,
+      registry,
       timeLimitMs: options.selectTimeLimitMs ?? DEFAULT_SELECT_LIMITS.timeLimitMs,
     });
     pools.push(pool);
@@ -137,7 +138,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         label: company.code,
         basePath: '/eo',
         database,
-        selects: selectsOf(file),
+        selects: selectsOf(file, 'company'),
         procedures: COMPANY_PROCEDURES,
         company: { code: company.code, name: company.name },
         logger,
@@ -159,7 +160,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       label: 'central',
       basePath: '/eo2',
       database: central,
-      selects: selectsOf(centralDbFile(options.dataDir)),
+      selects: selectsOf(centralDbFile(options.dataDir), 'central'),
       procedures: CENTRAL_PROCEDURES,
       logger,
     });

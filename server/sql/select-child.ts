@@ -1,15 +1,18 @@
-// One reader of a stand-in database in a process of its own: it translates and runs the selects its parent
-// sends, one at a time, so that the parent can end a select that runs too long by ending this process.
+// One reader of a stand-in database in a process of its own: it runs the selects and the read-only procedure
+// calls its parent sends, one at a time, so that the parent can end one that runs too long by ending this process.
 
 import Database from 'better-sqlite3';
 
 import { textColumns } from '../db/open.js';
+import { callProcedure } from '../procs/call.js';
+import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from '../procs/index.js';
 import { registerSqlServerFunctions } from './functions.js';
 import { jsonRow } from './rows.js';
 import { translateSql } from './translate.js';
-import type { SelectReply, SelectRequest } from './select-pool.js';
+import type { ReaderReply, ReaderRequest } from './select-pool.js';
 
-const [file, maxRowsText] = process.argv.slice(2);
+const [file, maxRowsText, registryName] = process.argv.slice(2);
+const registry = registryName === 'central' ? CENTRAL_PROCEDURES : COMPANY_PROCEDURES;
 const maxRows = Number(maxRowsText);
 const db = new Database(file, { readonly: true, fileMustExist: true });
 registerSqlServerFunctions(db);
@@ -28,10 +31,17 @@ function run(sql: string): Record<string, unknown>[] {
   return rows;
 }
 
-process.on('message', (message: SelectRequest) => {
-  let reply: SelectReply;
+function answer(request: ReaderRequest): Record<string, unknown>[] {
+  if (request.kind === 'select') return run(request.sql);
+  const procedure = Object.hasOwn(registry, request.name) ? registry[request.name] : undefined;
+  if (!procedure?.readOnly) throw new Error(`${request.name} is no read-only procedure`);
+  return callProcedure(registry, request.name, request.para, { db, now: new Date(request.now), company: request.company });
+}
+
+process.on('message', (message: ReaderRequest) => {
+  let reply: ReaderReply;
   try {
-    reply = { id: message.id, rows: run(message.sql) };
+    reply = { id: message.id, rows: answer(message) };
   } catch (error) {
     reply = { id: message.id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -1,17 +1,26 @@
-// The selects of one stand-in database run in processes of their own, each under a time limit: a select that
-// runs past it is ended with its process, so that no statement can hold a server, or another company's, for long.
+// The selects and read-only procedures of one stand-in database run in processes of their own, each under a time
+// limit: one that runs past it is ended with its process, so that no statement holds a server, or another
+// company's, for long.
 
 import { fork, type ChildProcess } from 'node:child_process';
 
 import type { Row } from '../procs/types.js';
 import { readerScript } from './reader-script.js';
 
-export interface SelectRequest {
-  id: number;
-  sql: string;
-}
+/** What a reader is asked: a whole select statement, or a call of a read-only procedure of its registry. */
+export type ReaderRequest =
+  | { id: number; kind: 'select'; sql: string }
+  | { id: number; kind: 'proc'; name: string; para: string; now: number; company?: { code: string; name: string } };
 
-export type SelectReply = { id: number; rows: Row[] } | { id: number; error: string };
+export type ReaderReply = { id: number; rows: Row[] } | { id: number; error: string };
+
+/** Which procedures a reader knows: a company server's or CentralServer's. */
+export type RegistryName = 'company' | 'central';
+
+export interface Readers {
+  select(sql: string): Promise<Row[]>;
+  call(name: string, para: string, now: Date, company?: { code: string; name: string }): Promise<Row[]>;
+}
 
 export interface SelectPoolOptions {
   /** The database file, opened read-only by every reader. */
@@ -22,6 +31,8 @@ export interface SelectPoolOptions {
   readers: number;
   /** The most rows one select may answer. */
   maxRows: number;
+  /** The procedures the readers run read-only calls of. */
+  registry: RegistryName;
 }
 
 export const DEFAULT_SELECT_LIMITS = { timeLimitMs: 5000, readers: 2, maxRows: 100_000 } as const;
@@ -37,8 +48,10 @@ export class SelectFailure extends Error {
   }
 }
 
+type Request = ReaderRequest extends infer R ? (R extends ReaderRequest ? Omit<R, 'id'> : never) : never;
+
 interface Job {
-  sql: string;
+  request: Request;
   resolve(rows: Row[]): void;
   reject(error: SelectFailure): void;
 }
@@ -52,7 +65,7 @@ interface Reader {
 // A reader that builds a huge answer ends on its own heap limit rather than taking the machine's memory.
 const READER_HEAP_MB = 512;
 
-export class SelectPool {
+export class SelectPool implements Readers {
   private readonly readers = new Set<Reader>();
   private readonly idle: Reader[] = [];
   private readonly queue: Job[] = [];
@@ -68,9 +81,18 @@ export class SelectPool {
 
   /** Runs one statement; rejects with SelectFailure. */
   select(sql: string): Promise<Row[]> {
+    return this.ask({ kind: 'select', sql });
+  }
+
+  /** Runs a read-only procedure; rejects with SelectFailure. */
+  call(name: string, para: string, now: Date, company?: { code: string; name: string }): Promise<Row[]> {
+    return this.ask({ kind: 'proc', name, para, now: now.getTime(), company });
+  }
+
+  private ask(request: Request): Promise<Row[]> {
     if (this.closed) return Promise.reject(new SelectFailure('the server is closing'));
     return new Promise<Row[]>((resolve, reject) => {
-      this.queue.push({ sql, resolve, reject });
+      this.queue.push({ request, resolve, reject });
       this.pump();
     });
   }
@@ -101,16 +123,17 @@ export class SelectPool {
         if (reader.job?.id !== id) return;
         // The limit counts from the moment the reader has the statement.
         reader.job.timer = setTimeout(() => {
-          void this.end(reader, new SelectFailure(`the select ran longer than ${this.options.timeLimitMs} ms and was ended`, true));
+          const what = job.request.kind === 'select' ? 'the select' : job.request.name;
+          void this.end(reader, new SelectFailure(`${what} ran longer than ${this.options.timeLimitMs} ms and was ended`, true));
         }, this.options.timeLimitMs);
-        reader.process.send({ id, sql: job.sql } satisfies SelectRequest);
+        reader.process.send({ ...job.request, id } as ReaderRequest);
       },
       () => {},
     );
   }
 
   private spawn(): Reader {
-    const child = fork(readerScript(), [this.options.file, String(this.options.maxRows)], {
+    const child = fork(readerScript(), [this.options.file, String(this.options.maxRows), this.options.registry], {
       execArgv: [`--max-old-space-size=${READER_HEAP_MB}`],
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
@@ -124,7 +147,7 @@ export class SelectPool {
     ready.catch(() => {});
     const reader: Reader = { process: child, ready };
     this.readers.add(reader);
-    child.on('message', (message: SelectReply | { ready: true }) => {
+    child.on('message', (message: ReaderReply | { ready: true }) => {
       if ('ready' in message) {
         markReady();
         return;
