@@ -105,7 +105,7 @@ describe('lookup', () => {
     page.inputUnitMoney('3.5');
     await scan(fake, '101.CP5522');
     expect(fake.requests.map((r) => r.body)).toEqual([{ proc: 'W_A_GetStockByBarcode', para: "'101.CP5522'" }]);
-    expect([page.StyleNo, page.SizeNo, page.ColorNo, page.amountPlaceholder, page.fromPlace, page.Amount, page.UnitMoney]).toEqual([
+    expect([page.StyleNo, page.SizeNo, page.ColorNo, page.StockNow, page.fromPlace, page.Amount, page.UnitMoney]).toEqual([
       'M8801',
       'M',
       '白色',

@@ -131,11 +131,6 @@ export class ScanProductOut extends ScanPage<OutRow> {
     this.UnitMoney = text;
   }
 
-  /** The amount field's placeholder: the stock of the last lookup. */
-  get amountPlaceholder(): string {
-    return this.StockNow;
-  }
-
   // ---- adding
 
   protected lookedUp() {
