@@ -11,16 +11,12 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { staticFiles } from '../server/static';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { summary } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 50);
 const LINES = 200;
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-const summary = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `p50 ${quantile(s, 0.5).toFixed(2)} ms, p95 ${quantile(s, 0.95).toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms`;
-};
 
 async function main() {
   const outDir = path.join(root, '.standin', 'bench-print');
@@ -47,10 +43,10 @@ async function main() {
     const results: Array<{ build: number; draw: number; encode: number; height: number }> = [];
     for (let i = 0; i < runs; i++) results.push((await page.evaluate(`window.printHarness.run(${LINES})`)) as (typeof results)[number]);
     console.log(`receipt of a bill with ${LINES} lines (${results[0].height} dots of paper), ${runs} runs:`);
-    console.log(`  build the ESC line list  ${summary(results.map((r) => r.build))}`);
-    console.log(`  draw the paper           ${summary(results.map((r) => r.draw))}`);
-    console.log(`  encode the picture (PNG) ${summary(results.map((r) => r.encode))}`);
-    console.log(`  drawn and encoded        ${summary(results.map((r) => r.draw + r.encode))}`);
+    console.log(`  build the ESC line list  ${summary(results.map((r) => r.build), 2)}`);
+    console.log(`  draw the paper           ${summary(results.map((r) => r.draw), 2)}`);
+    console.log(`  encode the picture (PNG) ${summary(results.map((r) => r.encode), 2)}`);
+    console.log(`  drawn and encoded        ${summary(results.map((r) => r.draw + r.encode), 2)}`);
   } finally {
     await browser.close();
     server.close();

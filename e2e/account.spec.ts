@@ -127,7 +127,7 @@ test('the printer settings and test pages print samples that show on the preview
   await entry(page, '设置蓝牙打印机').click();
   await expectRoute(page, 'pages/mine/print');
   await page.locator('[data-test="printer-打开默认蓝牙搜索"]').click();
-  await expect(page.locator('[data-test=printer-tip]')).toHaveText('{"code":0}');
+  await expect(page.locator('[data-test=printer-tip]')).toHaveText('{"code":0,"connected":true,"name":"打印预览"}');
   await shot(page, 'account-printer-settings');
 
   await page.locator('[data-test="printer-ESC 打印小票"]').click();
@@ -159,4 +159,18 @@ test('the printer settings and test pages print samples that show on the preview
   await expect(page.locator('[data-test=print-sheet]').first()).toContainText('标签 40 x 15 mm');
   await shot(page, 'account-tsc-raw');
   await savePicture(newestPicture(page, 'TSC'), screenshotPath('paper-tsc-raw'));
+});
+
+test('the basic edition opens the same account page as "系统设置" with its own scale line', async ({ page }) => {
+  await coldLogin(page, '13800000004');
+  await expectRoute(page, 'pages/APJB/pjb_index');
+  await page.locator('[data-test="pjb-tile-系统设置"]').click();
+  await expectRoute(page, 'pages/APJB/pjb_mine');
+  await expect(page.locator('[data-test=nav-bar]')).toContainText('系统设置');
+  await expect(page.locator('[data-test=mine-company]')).toHaveText('公司：小美袜厂 K21');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('corvane.scale.reading', { detail: { weight: '7' } })));
+  await expect(entryText(page, '设置蓝牙称')).toHaveText('设置蓝牙称\u3000重量: 7.00');
+  await shot(page, 'account-pjb-mine');
+  await entry(page, '登录授权').click();
+  expect(await dialogText(page)).toBe('只有管理员才有这个权限');
 });

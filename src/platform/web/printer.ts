@@ -9,6 +9,8 @@ import type { PrintPreview } from './paper/preview';
 export type PrinterRecord = PrintJob | { tsc: string };
 
 const OK = { code: 0 };
+/** The stand-in's name as the plugin's search screen would list a printer. */
+export const PREVIEW_PRINTER_NAME = '打印预览';
 
 export function createRecordingPrinter(win: Pick<Window, '__printJobs'>, log: Log, preview?: PrintPreview): Printer {
   const record = (entry: PrinterRecord) => {
@@ -17,10 +19,19 @@ export function createRecordingPrinter(win: Pick<Window, '__printJobs'>, log: Lo
     // The plugin answers once the job is sent; the picture follows on its own.
     void preview?.show(copy);
   };
+  // Jobs go to the preview whether connected or not, so that every page's print can be seen.
+  let connected = false;
+  const connection = () => ({ ...OK, connected, name: connected ? PREVIEW_PRINTER_NAME : '' });
   return {
-    BluetoothPort: async () => OK,
-    state: async () => OK,
-    disconnect: async () => OK,
+    BluetoothPort: async () => {
+      connected = true;
+      return connection();
+    },
+    state: async () => connection(),
+    disconnect: async () => {
+      connected = false;
+      return connection();
+    },
     printer: async (job) => {
       record(job);
       const [kind, elements] = 'ESC' in job ? ['ESC', job.ESC] : ['TSC', job.TSC];
