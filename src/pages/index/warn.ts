@@ -71,7 +71,7 @@ export const WARN_VARIANTS: ReadonlyMap<string, WarnVariant> = new Map([
     {
       table: 'S_NeedCheck',
       column: ' CheckType_NB, BillNo',
-      where: (store) => " and Sort > -1 and charindex('预警',CheckType_NB)=0 and UserName = " + sqlLiteral(store.getText('userEmployee')),
+      where: (store: SessionStore) => " and Sort > -1 and charindex('预警',CheckType_NB)=0 and UserName = " + sqlLiteral(store.getText('userEmployee')),
       headers: [col('代办类型', 'CheckType_NB', 350, true), col('代办信息', 'BillNo', 400)],
       totalRow: [],
     },
