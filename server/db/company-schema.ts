@@ -5,6 +5,7 @@ import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
 import { HOMES_SCHEMA } from './homes.js';
 import { PACKET_SCHEMA } from './packets.js';
+import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
 import { CORE_COMPANY_SCHEMA } from './schema.js';
 import { SHIPPING_SCHEMA } from './shipping.js';
@@ -16,5 +17,6 @@ export const COMPANY_SCHEMA = [
   QUERIES_SCHEMA,
   PACKET_SCHEMA,
   SHIPPING_SCHEMA,
+  PIECEWORK_SCHEMA,
   HOMES_SCHEMA,
 ].join('\n');

@@ -66,9 +66,11 @@ describe('W_A_GetProductForBarcode', () => {
     ['a second statement', "1=1; delete from T_Order_Product"],
     ['a condition that is no SQL', "1=1 and ("],
   ])('runs no condition with %s and changes nothing', async (_name, condition) => {
+    const before = t.query('101', 'select count(*) n from T_Order_Product')[0].n;
     const reply = await t.proc('101', 'W_A_GetProductForBarcode', lit(condition));
     expect(reply.message).toMatch(/^error: /);
-    expect(t.query('101', 'select count(*) n from T_Order_Product')[0].n).toBe(4);
+    expect(before).toBeGreaterThan(0);
+    expect(t.query('101', 'select count(*) n from T_Order_Product')[0].n).toBe(before);
   });
 });
 

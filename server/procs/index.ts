@@ -1,6 +1,9 @@
 // The procedures each kind of server runs, by name.
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
+import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
+import { W_T_EmployeeInfo } from './employees.js';
+import { W_Q_Machine_Complete } from './machines.js';
 import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
 import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
 import { W_A_NeedCheck, W_A_SetMyTools, W_R_Product_Operate_Info_AUD } from './homes.js';
@@ -27,6 +30,11 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetStockByBarcode,
   W_A_Product_Outbound,
   W_Q_APP_GetTitleList,
+  W_T_EmployeeInfo,
+  W_Q_Machine_Complete,
+  W_A_GetEmployeeBarInfo,
+  W_A_Employee_Output_Save,
+  W_A_Employee_GroupOutput,
   W_A_GetMaterialInfo,
   W_A_Material_Operate_Save,
   W_A_GetProductForBarcode,

@@ -39,7 +39,7 @@ const HEADER_KEYS = [
 
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'ZL' }, { key: 'QT' }] as const;
 
-interface BundleRow {
+export interface BundleRow {
   BH: number;
   BarCode: string;
   Product_BH: number;
@@ -54,7 +54,8 @@ interface BundleRow {
   ColorNo: string;
 }
 
-function findBundle(db: Database.Database, barcode: string): BundleRow | undefined {
+/** The bundle of a barcode with its product. */
+export function findBundle(db: Database.Database, barcode: string): BundleRow | undefined {
   return db
     .prepare(
       `select b.BH, b.BarCode, b.Product_BH, b.LastPlace, b.LastAmount, b.LastWeight, b.IsInvalid,

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
 import { seedPackets } from './packets.js';
+import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
 import { seedBarcodes, seedGoods } from './goods.js';
 import { seedHomes } from './homes.js';
@@ -26,5 +27,6 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedBarcodes,
   seedPackets,
   seedShipping,
+  seedPiecework,
   seedHomes,
 ];

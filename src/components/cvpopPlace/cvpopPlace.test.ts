@@ -193,7 +193,7 @@ describe('place picker: answers and closing', () => {
 
 describe('place picker: add a customer', () => {
   function fillForm(picker: CvpopPlace, name: string) {
-    picker.newCustomer();
+    picker.openAddForm();
     Object.assign(picker, {
       strPlaceName: name,
       strContactName: " O'Brien ",

@@ -3,7 +3,8 @@
  * text; answers the chosen place's name and process, and can add a customer place.
  */
 import type { AppContext } from '@/app/context';
-import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { FormPicker } from '@/components/pickerPopup/FormPicker';
+import { MSG_SAVED, MSG_SAVE_UNCONFIRMED, type PickerProps } from '@/components/pickerPopup/PickerPopup';
 import { isBasicEdition } from '@/app/edition';
 import {
   addCustomerPara,
@@ -19,8 +20,8 @@ import {
 
 export const MSG_NO_CUSTOMER_NAME = '客户名称不能为空';
 export const msgCustomerExists = (name: string) => '客户名称 [' + name + '] 已存在,不能重复';
-export const MSG_CUSTOMER_SAVED = '保存成功';
-export const MSG_CUSTOMER_UNCONFIRMED = '保存没有得到服务器确认';
+export const MSG_CUSTOMER_SAVED = MSG_SAVED;
+export const MSG_CUSTOMER_UNCONFIRMED = MSG_SAVE_UNCONFIRMED;
 
 export type PlaceEvents = {
   /** The chosen place's `PlaceName` and `Flow_NB`. */
@@ -30,21 +31,8 @@ export type PlaceEvents = {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export class CvpopPlace extends PickerPopup<PlaceEvents> {
-  strFilter = '';
-  strWhere = '';
-  /** "0" shows the list, "1" the add form. */
-  isAdd: '0' | '1' = '0';
+export class CvpopPlace extends FormPicker<PlaceEvents> {
   strPlaceType = '';
-  strPlaceName = '';
-  strContactName = '';
-  strCellphone = '';
-  strAddress = '';
-  strNative = '';
-  /** True while a customer is being added; a second "保存" meanwhile does nothing. */
-  saving = false;
-
-  private searchCount = 0;
 
   constructor(ctx: AppContext, props: Partial<PickerProps> = {}) {
     super(ctx, { tableExplain: PLACE_TABLE, ...props });
@@ -66,12 +54,7 @@ export class CvpopPlace extends PickerPopup<PlaceEvents> {
     const code = this.platform.store.getText('companyCode');
     // The company clause goes into the text sent, never into strWhere, so it is there exactly once.
     const where = (isBasicEdition(code) ? itemNoClause(code) : '') + this.strWhere;
-    const ticket = ++this.searchCount;
-    await this.run(async () => {
-      const rows = await this.getSelectData(PLACE_TABLE, PLACE_COLUMNS, where);
-      // A slower earlier search never replaces the list of a later one.
-      if (ticket === this.searchCount) this.OtherInfo = rows;
-    });
+    await this.loadList(() => this.getSelectData(PLACE_TABLE, PLACE_COLUMNS, where));
   }
 
   /** A tap on a list row. */
@@ -88,17 +71,8 @@ export class CvpopPlace extends PickerPopup<PlaceEvents> {
     this.emit('clearPlace', '');
   }
 
-  /** Button "新增客户": the add form replaces the list. */
-  newCustomer() {
-    this.isAdd = '1';
-  }
-
-  /** Button "保存" of the add form. */
-  async save() {
-    await this.runAlone('saving', () => this.addCustomer());
-  }
-
-  private async addCustomer() {
+  /** "保存" of the add form ("新增客户"): a new customer place. */
+  protected async saveForm() {
     const { dialogs, store } = this.platform;
     const name = this.strPlaceName;
     if (name.trim() === '') {
@@ -128,9 +102,6 @@ export class CvpopPlace extends PickerPopup<PlaceEvents> {
       native: this.strNative,
       producer: store.getText('userName'),
     });
-    await this.execProc();
-    const result = text(this.OtherInfo[0]?.result);
-    if (result === 'success') dialogs.toast({ message: MSG_CUSTOMER_SAVED, icon: 'success' });
-    else await dialogs.alert({ message: result === '' ? MSG_CUSTOMER_UNCONFIRMED : result });
+    await this.execSave();
   }
 }

@@ -26,6 +26,8 @@ export interface PickerProps {
 }
 
 export const MSG_SAVING = '正在保存';
+export const MSG_SAVED = '保存成功';
+export const MSG_SAVE_UNCONFIRMED = '保存没有得到服务器确认';
 
 /** The frame's notifications; each popup adds its choice and clear events. */
 export type FrameEvents = { watchOpen: []; watchClose: [] };
@@ -45,6 +47,8 @@ export abstract class PickerPopup<E extends Record<string, unknown[]> = {}> exte
   OtherInfo: Row[] = [];
   sProc = '';
   sPara = '';
+
+  private listTicket = 0;
 
   // Frozen so that a reactive wrapper never wraps the page's handlers.
   private readonly listeners = Object.freeze({ byEvent: new Map<string, Handler[]>() });
@@ -105,5 +109,33 @@ export abstract class PickerPopup<E extends Record<string, unknown[]> = {}> exte
   /** Sends `sProc` and `sPara` under the mask "正在保存"; the reply rows go to `OtherInfo`. */
   async execProc() {
     this.OtherInfo = await this.procUnderMask(MSG_SAVING, this.sProc, this.sPara);
+  }
+
+  /**
+   * `execProc`, then the SaveResult: "success" shows the toast "保存成功", any other answer is shown as it came
+   * (an answer without a text as "保存没有得到服务器确认"). Resolves true on success.
+   */
+  protected async execSave(): Promise<boolean> {
+    await this.execProc();
+    const first = this.OtherInfo[0];
+    const result = first?.result === undefined || first.result === null ? '' : String(first.result);
+    if (result === 'success') {
+      this.platform.dialogs.toast({ message: MSG_SAVED, icon: 'success' });
+      return true;
+    }
+    await this.platform.dialogs.alert({ message: result === '' ? MSG_SAVE_UNCONFIRMED : result });
+    return false;
+  }
+
+  /**
+   * Replaces the list with the rows `load` answers, as one action: a failed request leaves the list as it was, and
+   * a slower earlier load never replaces the rows of a later one. Resolves true when the rows came.
+   */
+  protected async loadList(load: () => Promise<Row[]>): Promise<boolean> {
+    const ticket = ++this.listTicket;
+    return this.run(async () => {
+      const rows = await load();
+      if (ticket === this.listTicket) this.OtherInfo = rows;
+    });
   }
 }

@@ -11,6 +11,7 @@ const BUNDLES: Record<string, Record<string, unknown>> = {
   '101.0000000102': bundle('101.0000000102', '织袜车间', 118, ''),
   '101.0000000113': bundle('101.0000000113', '定型车间', 120, 3.25),
   OP0000000001: bundle('OP0000000001', '定型车间', 50, 1.5),
+  op0000000001: bundle('OP0000000001', '定型车间', 50, 1.5),
   'K21.0000000101': bundle('K21.0000000101', '织袜车间', 100, 1.8),
   'K21.0000000107': bundle('K21.0000000107', '缝头车间', 100, 1.8),
 };
@@ -219,14 +220,37 @@ describe('lookup and place rule', () => {
     expect(page.fixFromPlace).toBe('织袜车间');
   });
 
-  it('a refused code shows the server\'s text, fetches no dye batch and leaves the entry as it was', async () => {
-    const { fake, page } = open({ server: { selects: { T_Product_Operate_List: [{ Dyelot: 'G1' }] } } });
+  it('a refused code shows the server\'s text and leaves the entry as it was, its dye batch unwritten', async () => {
+    const lastDyelot = (where: string) => [{ Dyelot: where.includes('101.9999999999') ? 'G-REFUSED' : 'G1' }];
+    const { fake, page } = open({ server: { selects: { T_Product_Operate_List: lastDyelot } } });
     await scan(fake, '101.0000000101');
     const before = entry(page);
     await scan(fake, '101.9999999999');
     expect(alerts(fake)).toEqual(['条码[101.9999999999]不存在']);
     expect(entry(page)).toEqual(before);
-    expect(requestsTo(fake, 'T_Product_Operate_List')).toHaveLength(1);
+    expect(page.Dyelot).toBe('G1');
+    // The select went out with the lookup, not after it.
+    expect(requestsTo(fake, 'T_Product_Operate_List')).toHaveLength(2);
+  });
+
+  it.each([
+    [false, [['101.0000000102', 'G-102']]],
+    [true, [['101.0000000101', 'G-101'], ['101.0000000102', 'G-102']]],
+  ])('自动 %s: two lookups answering in reverse order list %j, each with its own dye batch', async (auto, listed) => {
+    const { fake, page } = open({ session: { isAutoAdd: auto, paraDyelotView: '缸号' } });
+    const held: Array<() => void> = [];
+    fake.serveGateway((call: GatewayCall) => {
+      const code = (call.kind === 'proc' ? call.para.split(',')[0] : call.kind === 'select' ? call.where : '').match(/101\.\d+/)?.[0] ?? '';
+      const answer = call.kind === 'proc' ? [BUNDLES[code]] : [{ Dyelot: 'G-' + code.slice(-3) }];
+      // The first code's requests answer only after the second code's.
+      return code === '101.0000000101' ? new Promise((resolve) => held.push(() => resolve(answer))) : answer;
+    });
+    await scan(fake, '101.0000000101');
+    await scan(fake, '101.0000000102');
+    for (const release of held) release();
+    await flush(30);
+    if (!auto) await page.addToList();
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Dyelot])).toEqual(listed);
   });
 
   it('a lookup answered without rows says so', async () => {
@@ -260,7 +284,7 @@ describe('dye batch and storage area', () => {
   const LAST_DYELOT_BY_FIELD = "and BarCode = '101.0000000101' and IsNull(Dyelot,'')<>''";
 
   it.each([
-    ['缸号 with paraIsAutoGetDyelot "1": the last dye batch of the barcode', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, 'G-LAST', ['T_Product_Operate_List', 'T_Product_Operate_List']],
+    ['缸号 with paraIsAutoGetDyelot "1": the last dye batch of the barcode, asked once', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, 'G-LAST', ['T_Product_Operate_List']],
     ['缸号 with paraIsAutoGetDyelot "0": only the first fetch', { paraDyelotView: '缸号' }, 'G-LAST', ['T_Product_Operate_List']],
     ['the area warehouse: the area the bundle went into', { paraPlaceForArea: '织袜车间' }, 'A-05', ['T_Product_Operate_List', 'V_Product_IO']],
     ['otherwise: the order and style\'s last dye batch', {}, 'G-ORDER', ['T_Product_Operate_List', 'V_Product_Operate_List']],
@@ -278,6 +302,20 @@ describe('dye batch and storage area', () => {
     await scan(fake, '101.0000000101');
     expect(page.Dyelot).toBe(dyelot);
     expect(fake.requests.filter((r) => r.body.table).map((r) => r.body.table.trim())).toEqual(asked);
+  });
+
+  it('缸号 with paraIsAutoGetDyelot "1" asks again with the barcode as the server writes it', async () => {
+    const { fake, page } = open({
+      session: { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' },
+      server: { selects: { T_Product_Operate_List: (where: string) => (where.includes("'OP0000000001'") ? [{ Dyelot: 'G-SERVER' }] : []) } },
+    });
+    page.scanedBarcode = 'op0000000001';
+    await page.leaveBarcode();
+    expect(requestsTo(fake, 'T_Product_Operate_List').map((r) => r.where)).toEqual([
+      "and BarCode = 'op0000000001' and IsNull(Dyelot,'')<>''",
+      "and BarCode = 'OP0000000001' and IsNull(Dyelot,'')<>''",
+    ]);
+    expect(page.Dyelot).toBe('G-SERVER');
   });
 
   it('sends the exact conditions', async () => {
