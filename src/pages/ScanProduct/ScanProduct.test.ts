@@ -655,6 +655,91 @@ describe('picture', () => {
   });
 });
 
+describe('the basic edition against the full edition', () => {
+  type Opened = ReturnType<typeof open>;
+  const K21 = { companyCode: 'K21', companyName: '小美袜厂' };
+  const listed = (codes: string[]) => ({ [WORKING_LIST_KEY]: JSON.stringify(codes.map((c) => row(c))), fromPlace: '织袜车间' });
+
+  it.each<[string, Record<string, unknown>, (o: Opened) => Promise<unknown>, unknown, unknown]>([
+    ['the title', {}, async ({ fake }) => fake.titles[0], '小美袜厂 | 织袜车间:操作员', '小美袜厂 K21 | 操作员'],
+    ['an "OP" bundle scanned twice', { isAutoAdd: true }, async ({ fake, page }) => {
+      await scan(fake, 'OP0000000001');
+      await scan(fake, 'OP0000000001');
+      return page.ListInfo.length;
+    }, 2, 1],
+    ['a bundle at another place with paraFlowOutSame "0"', { isAutoAdd: true, paraFlowOutSame: '0', ...listed(['K21.0000000101']) }, async ({ fake }) => {
+      fake.confirmAnswers.push('confirmed');
+      await scan(fake, 'K21.0000000107');
+      return fake.shown('confirm').length > 0 ? 'asked' : alerts(fake);
+    }, 'asked', ['条码: K21.0000000107\n当前在: 缝头车间\n不能添加, 请注意! ']],
+    ['the scale\'s weight when the lookup brings a last weight', { paraProductLastWeight: '1' }, async ({ fake, page }) => {
+      fake.emitWeight(12.3);
+      await scan(fake, 'K21.0000000101');
+      return page.Weight;
+    }, '12.30', 1.8],
+    ['dye-batch selects of a lookup', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, async ({ fake }) => {
+      await scan(fake, 'K21.0000000101');
+      return fake.requests.filter((r) => r.body.table).length;
+    }, 1, 0],
+    ['the count read out after an add', { isAutoAdd: true }, async ({ fake }) => {
+      await scan(fake, 'K21.0000000101');
+      return digits(fake);
+    }, ['1'], []],
+    ['a tap on a row\'s amount', listed(['K21.0000000101']), async ({ fake, page }) => {
+      fake.confirmAnswers.push('cancelled');
+      await page.tapAmount(0);
+      return fake.dialogEvents[0];
+    }, { kind: 'prompt', title: '新的数量' }, { kind: 'confirm', title: undefined, message: '确定删除条码为 K21.0000000101 的记录吗', confirmText: '确定', cancelText: '取消' }],
+    ['a tap on "发出" with paraProductCanFromPlace "1"', { paraProductCanFromPlace: '1' }, async ({ page }) => {
+      page.showPlace('From');
+      return page.cvpopPlace.open;
+    }, true, false],
+    ['the place types of the TO picker', {}, async ({ fake, page }) => {
+      page.showPlace('To');
+      await flush();
+      return fake.requests[0].body.where.match(/charindex\(PlaceType, '([A-Z,]+)'\)/)[1];
+    }, 'S,D', 'S,D,C'],
+    ['a TO holding "已缝"', {}, async ({ page }) => {
+      page.showPlace('To');
+      page.selectPlace('已缝仓库');
+      return [page.toPlace, page.isFT];
+    }, ['已缝仓库', true], ['已缝仓库', false]],
+    ['the box "记住"', {}, async ({ fake, page }) => {
+      page.changeBox('记住');
+      return [page.isRemember, fake.store.get('isRememberToPlace')];
+    }, [true, true], [false, undefined]],
+    ['FROM equal to TO with the same-place setting on', { ...listed(['K21.0000000101']) }, async ({ fake, page }) => {
+      page.toPlace = '织袜车间';
+      await page.saveUpdate();
+      return [requestsTo(fake, 'S_Parameter').length, fake.shown('alert').map((a) => a.message), requestsTo(fake, 'W_A_Product_Operate_Save').length];
+    }, [1, ['发出位置和目标位置不能一样'], 0], [0, [], 1]],
+    ['the header of the save', listed(['K21.0000000101']), async ({ fake, page }) => {
+      page.toPlace = '定型车间';
+      await page.saveUpdate();
+      return requestsTo(fake, 'W_A_Product_Operate_Save')[0].para.split(',')[1];
+    }, "'OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'", "'ItemNoK21;OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'"],
+    ['FROM after a save with paraProductCanFromPlace "1"', { paraProductCanFromPlace: '1', ...listed(['K21.0000000101']) }, async ({ page }) => {
+      page.toPlace = '定型车间';
+      await page.saveUpdate();
+      return page.fixFromPlace;
+    }, '织袜车间', ''],
+  ])('%s: full edition %j, basic edition %j', async (_name, session, act, full, basic) => {
+    const selects = { S_Parameter: [{ Content: '1' }] };
+    expect(await act(open({ session: { ...K21, ...session }, server: { selects } }))).toEqual(full);
+    expect(await act(open({ basic: true, session: { ...K21, ...session }, server: { selects } }))).toEqual(basic);
+  });
+
+  it('a basic page keeps hearing the scanner after it was covered and shown again, once per code', async () => {
+    const { fake, page } = open({ basic: true, session: { ...K21, isAutoAdd: true } });
+    page.onHide();
+    page.onShow();
+    await scan(fake, 'K21.0000000101');
+    expect(fake.receiverCount(SCANNER_ACTION)).toBe(1);
+    expect(requestsTo(fake, 'W_A_GetBarInfo')).toHaveLength(1);
+    expect(page.ListInfo).toHaveLength(1);
+  });
+});
+
 describe('the basic edition\'s switches', () => {
   const basic = (session: Record<string, unknown> = {}) =>
     open({ basic: true, session: { companyCode: 'K21', companyName: '小美袜厂', paraFlowOutSame: '0', paraProductLastWeight: '1', isAutoAdd: true, ...session } });

@@ -95,6 +95,14 @@ export interface FlowScanEdition {
   samePlaceCheck: boolean;
   /** FROM stays after a save when `paraProductCanFromPlace` is "1". */
   keepFromAfterSave: boolean;
+  /** A tap on a row's amount opens the dialog "新的数量"; without it the tap asks to delete the row. */
+  amountDialog: boolean;
+  /** "数量" and "重量" take whole numbers only: their keyboard has no decimal point. */
+  wholeNumberKeyboard: boolean;
+  /** The totals line and the buttons stand at the bottom of the screen instead of above the list. */
+  buttonsAtBottom: boolean;
+  /** The caption of the dye-batch field; undefined shows `dyelotView`, as the list header does. */
+  dyelotCaption: string | undefined;
   saveKeys: SaveKeySet;
   /** The title bar text from the session. */
   title(session: (key: string) => string): string;
@@ -112,6 +120,10 @@ export const FULL_FLOW_EDITION: FlowScanEdition = Object.freeze({
   seamRule: true,
   samePlaceCheck: true,
   keepFromAfterSave: true,
+  amountDialog: true,
+  wholeNumberKeyboard: false,
+  buttonsAtBottom: false,
+  dyelotCaption: undefined,
   saveKeys: PRODUCT_OPERATE_KEYS,
   title: (s: (key: string) => string) => s('companyName') + ' | ' + s('userPlace') + ':' + s('userType'),
 });
@@ -128,6 +140,10 @@ export const BASIC_FLOW_EDITION: FlowScanEdition = Object.freeze({
   seamRule: false,
   samePlaceCheck: false,
   keepFromAfterSave: false,
+  amountDialog: false,
+  wholeNumberKeyboard: true,
+  buttonsAtBottom: true,
+  dyelotCaption: '缸号',
   saveKeys: PRODUCT_OPERATE_BASIC_KEYS,
   title: (s: (key: string) => string) => s('companyName') + ' ' + s('companyCode') + ' | ' + s('userType'),
 });
@@ -282,10 +298,12 @@ export class ScanProduct extends ScanPage<FlowRow> {
 
   /** A tap on "发出" or "目标". */
   showPlace(kind: PlaceKind) {
+    // Without a FROM picker the picker serves TO alone, and a tap on "发出" changes nothing.
+    if (kind === 'From' && !this.edition.fromPicker) return;
     this.sPlaceType = kind;
     if (this.session('userType') === '车间') return;
     if (kind === 'From') {
-      if (this.edition.fromPicker && this.session('paraProductCanFromPlace') === '1') this.cvpopPlace.show();
+      if (this.session('paraProductCanFromPlace') === '1') this.cvpopPlace.show();
       return;
     }
     this.cvpopPlace.show(this.edition.toPlaceTypes);
@@ -298,25 +316,32 @@ export class ScanProduct extends ScanPage<FlowRow> {
       return;
     }
     if (this.edition.seamRule) this.applySeamRule(name);
-    if (this.sPlaceType === 'From') {
+    const kind = this.pickedKind();
+    if (kind === 'From') {
       this.fixFromPlace = name;
       this.storeFromPlace();
-    } else if (this.sPlaceType === 'To') {
+    } else if (kind === 'To') {
       this.toPlace = name;
     }
     if (this.edition.rememberPlaces) {
-      this.platform.store.set('rememberToPlace', this.isRemember && this.sPlaceType === 'To' ? name : '');
+      this.platform.store.set('rememberToPlace', this.isRemember && kind === 'To' ? name : '');
     }
   }
 
   /** The place picker's "清空". */
   clearPlace() {
-    if (this.sPlaceType === 'From') {
+    const kind = this.pickedKind();
+    if (kind === 'From') {
       this.fixFromPlace = '';
       this.storeFromPlace();
-    } else if (this.sPlaceType === 'To') {
+    } else if (kind === 'To') {
       this.toPlace = '';
     }
+  }
+
+  /** The place the picker's answer is for: the one it was opened for, or TO on a page without a FROM picker. */
+  private pickedKind(): PlaceKind | '' {
+    return this.edition.fromPicker ? this.sPlaceType : 'To';
   }
 
   private applySeamRule(placeName: string) {
@@ -531,6 +556,16 @@ export class ScanProduct extends ScanPage<FlowRow> {
 
   protected override afterClearList() {
     this.fixFromPlace = '';
+  }
+
+  /** A tap on a row's amount: the amount dialog, or on a page without one the question to delete the row. */
+  tapAmount(index: number) {
+    return this.edition.amountDialog ? this.changeAmount(index) : this.clickList(index);
+  }
+
+  /** The caption over the dye-batch field. */
+  get dyelotFieldCaption(): string {
+    return this.edition.dyelotCaption ?? this.dyelotView;
   }
 
   // ---- totals and the stored list

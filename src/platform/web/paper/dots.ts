@@ -7,9 +7,9 @@ export const DOTS_PER_MM = 8;
 /** A 58 mm roll prints 48 mm wide. */
 export const RECEIPT_WIDTH = 48 * DOTS_PER_MM;
 /** One unit of a receipt column's `left`, so that the columns 0 to 109 fit across the paper. */
-export const RECEIPT_LEFT_UNIT = 3.2;
+export const RECEIPT_LEFT_UNIT = 3.27;
 /** Size of the receipt's normal font; "max" doubles it. */
-export const RECEIPT_FONT = 12;
+export const RECEIPT_FONT = 11;
 export const RECEIPT_LINE_GAP = 5;
 /** Paper fed by one step of `bottom`. */
 export const RECEIPT_FEED_STEP = 6;

@@ -106,7 +106,7 @@ export function layoutReceipt(elements: readonly PrintElement[], graphics: Reado
         const x = (lefts[i] ?? 0) * RECEIPT_LEFT_UNIT;
         // A column ends where the next begins, the last at the paper's edge.
         const end = i + 1 < titles.length && lefts[i + 1] !== undefined ? lefts[i + 1] * RECEIPT_LEFT_UNIT : RECEIPT_WIDTH;
-        const text = fitText(title, size, Math.max(0, end - x - 2));
+        const text = fitText(title, size, Math.max(0, end - x));
         ops.push({ kind: 'text', x: RECEIPT_MARGIN + x, y, text, size, bold, reverse: false, spacing: 0 });
       });
       y += lineHeight;

@@ -20,7 +20,8 @@ describe('printer font widths', () => {
   it('should fit the 47-hyphen rule on the paper and wrap a longer text at its edge', () => {
     expect(textWidth('-'.repeat(47), RECEIPT_FONT)).toBeLessThanOrEqual(RECEIPT_WIDTH);
     const lines = wrapText('袜'.repeat(40), RECEIPT_FONT, RECEIPT_WIDTH);
-    expect(lines.map((l) => l.length)).toEqual([32, 8]);
+    const perLine = Math.floor(RECEIPT_WIDTH / RECEIPT_FONT);
+    expect(lines.map((l) => l.length)).toEqual([perLine, 40 - perLine]);
   });
 });
 
@@ -29,8 +30,16 @@ describe('receipt layout', () => {
     const paper = layoutReceipt([{ title: ['一二三四五六七八九十', 'B', '3'], left: [0, 30, 102] }], []);
     const [a, b, c] = texts(paper.ops);
     expect([a.x, b.x, c.x]).toEqual([RECEIPT_MARGIN, RECEIPT_MARGIN + 30 * RECEIPT_LEFT_UNIT, RECEIPT_MARGIN + 102 * RECEIPT_LEFT_UNIT]);
-    expect(a.text).toBe('一二三四五六七');
+    expect(a.text).toBe('一二三四五六七八');
     expect(new Set([a.y, b.y, c.y]).size).toBe(1);
+  });
+
+  it('should fit the receipt\'s columns: 8-character names and colours, and "金额" at the last left', () => {
+    expect(textWidth('袜'.repeat(8), RECEIPT_FONT)).toBeLessThanOrEqual(30 * RECEIPT_LEFT_UNIT);
+    expect(textWidth('深蓝色拼浅灰色条', RECEIPT_FONT)).toBeLessThanOrEqual((57 - 30) * RECEIPT_LEFT_UNIT);
+    expect(109 * RECEIPT_LEFT_UNIT + textWidth('金额', RECEIPT_FONT)).toBeLessThanOrEqual(RECEIPT_WIDTH);
+    const paper = layoutReceipt([{ title: ['加厚保暖羊毛混纺', '深蓝色拼浅灰色条', '10(120双)', '12.5', '125'], left: [0, 30, 57, 85, 102] }], []);
+    expect(texts(paper.ops).map((t) => t.text)).toEqual(['加厚保暖羊毛混纺', '深蓝色拼浅灰色条', '10(120双)', '12.5', '125']);
   });
 
   it.each([
