@@ -286,7 +286,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
       const refusal = this.addRefusal();
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
-        this.playScanWarn();
+        if (this.addRefusalWarns(refusal)) this.playScanWarn();
         return;
       }
       this.ListInfo.unshift(Object.freeze(this.entryRow()));
@@ -296,7 +296,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     });
   }
 
-  private addRefusal(): string | undefined {
+  /** The add checks in the page's order: the first refusal's text, or undefined. */
+  protected addRefusal(): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
@@ -312,6 +313,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
       return msgDuplicate(barcode);
     }
     return undefined;
+  }
+
+  /** Whether a refused add plays ScanWarn (the output pages refuse a repeated barcode silently). */
+  protected addRefusalWarns(_refusal: string): boolean {
+    return true;
   }
 
   // ---- list editing
@@ -361,7 +367,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     const row = this.amountDialogRow;
     this.amountDialogRow = undefined;
     if (!row) return;
-    if (!isAmount(text)) {
+    if (!this.amountAccepted(text)) {
       void this.platform.dialogs.alert({ message: MSG_AMOUNT_NOT_NUMBER });
       return;
     }
@@ -369,6 +375,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     if (at < 0) return;
     this.ListInfo.splice(at, 1, Object.freeze({ ...row, Amount: text }));
     this.listChanged();
+  }
+
+  /** Whether the amount dialog's text may become a row's amount. */
+  protected amountAccepted(text: string): boolean {
+    return isAmount(text);
   }
 
   /** Button "清空": empty the list after a question. */
@@ -439,7 +450,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     await this.runAlone('uploading', () => this.upload());
   }
 
+  /**
+   * The page's step before its checks (the output pages' batch key and retry tests); false ends the upload, after
+   * the step has shown why.
+   */
+  protected async beforeUpload(): Promise<boolean> {
+    return true;
+  }
+
   private async upload() {
+    if (!(await this.beforeUpload())) return;
     const problem = await this.uploadCheck();
     if (problem !== undefined) {
       await this.msgInfo(problem);
