@@ -12,16 +12,12 @@ import { chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../server/standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { summary } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-const summary = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `p50 ${quantile(s, 0.5).toFixed(1)} ms, p95 ${quantile(s, 0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
-};
 
 async function openFlowScan(page: Page, baseUrl: string) {
   await page.goto(baseUrl + '/index.html#/pages/login/login');

@@ -12,16 +12,12 @@ import { chromium, type Page } from 'playwright-core';
 import { staticFiles } from '../server/static';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { buildTableHarness } from '../e2e/harness/build';
+import { summary } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 30);
 const ROWS = 5000;
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-const summary = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `p50 ${quantile(s, 0.5).toFixed(1)} ms, p95 ${quantile(s, 0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
-};
 
 // Page-side source texts: the TypeScript runner would wrap named functions in helpers the page lacks.
 const TIME_TAP = `(label) => new Promise((resolve) => {

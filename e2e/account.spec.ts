@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
+import { dialogText, expectRoute, login, screenshotPath, shot } from './app';
+import { closePreview, decodeQr, newestPicture, previewShown, savePicture } from './printPreview';
 
 /** Logs in afresh, as after a cold start of the app. */
 async function coldLogin(page: Page, phone: string, password = '123456') {
@@ -119,4 +120,57 @@ test('the self-update downloads with progress, asks, and hands the package to th
   expect(requests).toEqual([
     { filePath: expect.stringMatching(/^blob:/), force: true, url: expect.stringMatching(/:8088\/eo2\/corvapp\.apk$/), bytes: 512 * 1024 },
   ]);
+});
+
+test('the printer settings and test pages print samples that show on the preview sheet', async ({ page }) => {
+  await openMine(page, '13800000001');
+  await entry(page, '设置蓝牙打印机').click();
+  await expectRoute(page, 'pages/mine/print');
+  await page.locator('[data-test="printer-打开默认蓝牙搜索"]').click();
+  await expect(page.locator('[data-test=printer-tip]')).toHaveText('{"code":0,"connected":true,"name":"打印预览"}');
+  await shot(page, 'account-printer-settings');
+
+  await page.locator('[data-test="printer-ESC 打印小票"]').click();
+  await expectRoute(page, 'pages/mine/esc_page');
+  for (const [button, qr] of [
+    ['打印-小票样单一', 'CORVANE-SAMPLE-RECEIPT-1'],
+    ['打印-小票样单二', undefined],
+    ['打印-小票样单三', 'CORVANE-SAMPLE-RECEIPT-3'],
+  ] as const) {
+    await page.locator(`[data-test="printer-${button}"]`).click();
+    await previewShown(page, 'ESC');
+    await shot(page, 'account-esc-' + button);
+    await savePicture(newestPicture(page, 'ESC'), screenshotPath('paper-esc-' + button));
+    expect(await decodeQr(newestPicture(page, 'ESC'))).toBe(qr);
+    await closePreview(page);
+  }
+
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+  await page.locator('[data-test="printer-TSC 打印标签"]').click();
+  await expectRoute(page, 'pages/mine/tsc_page');
+  await page.locator('[data-test="printer-打印-TSC 标签样板"]').click();
+  await previewShown(page, 'TSC');
+  expect(await decodeQr(newestPicture(page, 'TSC'))).toBe('101.0000009999');
+  await shot(page, 'account-tsc-sample');
+  await savePicture(newestPicture(page, 'TSC'), screenshotPath('paper-tsc-sample'));
+  await closePreview(page);
+  await page.locator('[data-test="printer-打印-TSC纯指令打印"]').click();
+  await previewShown(page, 'TSC');
+  await expect(page.locator('[data-test=print-sheet]').first()).toContainText('标签 40 x 15 mm');
+  await shot(page, 'account-tsc-raw');
+  await savePicture(newestPicture(page, 'TSC'), screenshotPath('paper-tsc-raw'));
+});
+
+test('the basic edition opens the same account page as "系统设置" with its own scale line', async ({ page }) => {
+  await coldLogin(page, '13800000004');
+  await expectRoute(page, 'pages/APJB/pjb_index');
+  await page.locator('[data-test="pjb-tile-系统设置"]').click();
+  await expectRoute(page, 'pages/APJB/pjb_mine');
+  await expect(page.locator('[data-test=nav-bar]')).toContainText('系统设置');
+  await expect(page.locator('[data-test=mine-company]')).toHaveText('公司：小美袜厂 K21');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('corvane.scale.reading', { detail: { weight: '7' } })));
+  await expect(entryText(page, '设置蓝牙称')).toHaveText('设置蓝牙称\u3000重量: 7.00');
+  await shot(page, 'account-pjb-mine');
+  await entry(page, '登录授权').click();
+  expect(await dialogText(page)).toBe('只有管理员才有这个权限');
 });

@@ -5,8 +5,12 @@ import { expect, type Page } from '@playwright/test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+export function screenshotPath(name: string): string {
+  return path.join(here, 'screenshots', name + '.png');
+}
+
 export async function shot(page: Page, name: string) {
-  await page.screenshot({ path: path.join(here, 'screenshots', name + '.png') });
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 export async function openLogin(page: Page) {

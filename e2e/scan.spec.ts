@@ -139,3 +139,25 @@ test('a scale reading fills the weight with two decimals and goes into the row',
   await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('3.46');
   await shot(page, 'scan-e2e-scale');
 });
+
+test('the amount dialog shows its field whole and gives the row the typed amount', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await openFlowScan(page);
+  await chooseTo(page, '定型车间');
+  await scan(page, '101.0000000107');
+  await expect(rows(page).first()).toContainText('101.0000000107');
+  await rows(page).first().locator('[data-test=row-amount]').click();
+  const dialog = page.locator('[data-test=prompt-dialog]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('新的数量');
+  const field = page.locator('[data-test=prompt-input]');
+  const [outer, inner] = [await dialog.boundingBox(), await field.boundingBox()];
+  // The field's border lies inside the dialog on both sides.
+  expect(inner!.x).toBeGreaterThan(outer!.x);
+  expect(inner!.x + inner!.width).toBeLessThan(outer!.x + outer!.width);
+  await shot(page, 'scan-e2e-amount-dialog');
+  await field.locator('input').fill('100');
+  await dialog.getByText('确定').click();
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('100');
+});

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { startStandIn } from '../server/standin';
 import { buildTableHarness } from './harness/build';
 import { E2E_CENTRAL_HOST, E2E_DATA_DIR, E2E_DIST_DIR, HARNESS_TABLE_DIR, projectRoot } from './paths';
+import { endWithParent } from '../server/lifetime';
 
 process.env.VITE_CENTRAL_SERVER_HOST = E2E_CENTRAL_HOST;
 await build({ root: projectRoot, logLevel: 'warn', build: { outDir: E2E_DIST_DIR, emptyOutDir: true } });
@@ -22,6 +23,4 @@ const standIn = await startStandIn({
 });
 console.log('stand-in ready at ' + standIn.centralUrl);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void standIn.close().then(() => process.exit(0)));
-}
+endWithParent(() => standIn.close());

@@ -9,6 +9,7 @@ import { build } from 'vite';
 
 import { CENTRAL_USERS, DEMO_COMPANIES } from '../server/seed/demo-data';
 import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from '../server/standin';
+import { endWithParent } from '../server/lifetime';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -57,8 +58,4 @@ for (const line of demoLogins()) console.log(line);
 console.log('');
 console.log('Barcodes, places and the rest of the demo data: docs/standin-data.md. Ctrl+C stops.');
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void standIn.close().then(() => process.exit(0));
-  });
-}
+endWithParent(() => standIn.close());

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from './standin.js';
+import { endWithParent } from './lifetime.js';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,8 +27,4 @@ const standIn = await startStandIn({
 console.log(`CentralServer  ${standIn.centralUrl}`);
 for (const [code, url] of Object.entries(standIn.companyUrls)) console.log(`company ${code}    ${url}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void standIn.close().then(() => process.exit(0));
-  });
-}
+endWithParent(() => standIn.close());

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import Database from 'better-sqlite3';
+
+import { companyDbFile } from '../standin.js';
 import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
 
 let t: TestStandIn;
@@ -181,4 +184,59 @@ describe('W_A_Product_Operate_Save', () => {
     expect(bills()).toBe(before);
     expect(placeOf('101.0000000101')).toBe('织袜车间');
   });
+
+  const line = (code: string, product = 5521, amount = '120') => `TM${code};CP${product};SL${amount};ZL;QT;OV\n`;
+  const head = (from: string, to: string, isTW = 'false', itemNo = '') =>
+    `${itemNo === '' ? '' : `ItemNo${itemNo};`}OperateDate2024-05-06;FromPlace${from};ToPlace${to};IsFTfalse;IsTW${isTW};Producer13800000001;Over`;
+
+  it.each([
+    ['a bundle that is not at FROM', head('织袜车间', '缝头车间'), line('101.0000000101') + line('101.0000000113'), '条码[101.0000000113]当前在[定型车间],不在发出位置[织袜车间]'],
+    ['FROM equal to TO while the same-place setting is on', head('织袜车间', '织袜车间'), line('101.0000000101'), '发出位置和目标位置不能一样'],
+    ['a customer\'s bundle without 退袜', head('华联商贸', '定型车间'), line('101.0000000121'), '条码[101.0000000121]已发给客户[华联商贸],请勾选退袜'],
+    ['a product number that is not the bundle\'s', head('织袜车间', '定型车间'), line('101.0000000101', 5522), '条码[101.0000000101]的产品编号[5522]不是条码的产品[5521]'],
+    ['the same bundle twice', head('织袜车间', '定型车间'), line('101.0000000101') + line('101.0000000101'), '条码[101.0000000101]在单据中重复'],
+    ['an "OP" bundle already at TO', head('定型车间', '织袜车间'), line('OP0000000001', 5521, '50'), '条码[OP0000000001]已在[织袜车间],不能重复扫描'],
+    ...[' 7', '1.', '.5', '+5'].map((amount) => [
+      `the amount ${JSON.stringify(amount)}, which the scan pages refuse too`,
+      head('织袜车间', '定型车间'),
+      line('101.0000000101', 5521, amount),
+      '条码[101.0000000101]的数量不是数字',
+    ]),
+  ])('refuses %s and writes nothing', async (_name, header, lines, reason) => {
+    const before = bills();
+    expect((await save(header, lines)).data).toEqual([{ result: reason }]);
+    expect(bills()).toBe(before);
+    expect(['101.0000000101', '101.0000000113', 'OP0000000001'].map(placeOf)).toEqual(['织袜车间', '定型车间', '织袜车间']);
+  });
+
+  it('refuses a second save of a booked bill with where its bundles are now, and books once', async () => {
+    const lines = line('101.0000000104') + line('101.0000000105');
+    expect((await save(head('织袜车间', '定型车间'), lines)).data).toEqual([{ result: 'success' }]);
+    const once = bills();
+    expect((await save(head('织袜车间', '定型车间'), lines)).data).toEqual([
+      { result: '条码[101.0000000104]当前在[定型车间],不在发出位置[织袜车间]' },
+    ]);
+    expect(bills()).toBe(once);
+  });
+
+  it('takes back a customer\'s bundle with 退袜', async () => {
+    expect((await save(head('华联商贸', '定型车间', 'true'), line('101.0000000121'))).data).toEqual([{ result: 'success' }]);
+    expect(placeOf('101.0000000121')).toBe('定型车间');
+  });
+
+  it.each([
+    ['the basic edition refuses an "OP" bundle twice', head('织袜车间', '缝头车间', 'false', 'K21'), line('OP0000000001') + line('OP0000000001'), '条码[OP0000000001]在单据中重复'],
+    ['the basic edition refuses an "OP" bundle from elsewhere', head('定型车间', '缝头车间', 'false', 'K21'), line('OP0000000001'), '条码[OP0000000001]当前在[织袜车间],不在发出位置[定型车间]'],
+  ])('%s', async (_name, header, lines, reason) => {
+    expect((await save(header, lines)).data).toEqual([{ result: reason }]);
+  });
+
+  it('books a bundle from elsewhere under FROM when "半成品扫描发出位置要一致" is "0"', async () => {
+    const db = new Database(companyDbFile(t.dataDir, '101'));
+    db.prepare("update S_Parameter set Content = '0' where Name = '半成品扫描发出位置要一致'").run();
+    db.close();
+    expect((await save(head('织袜车间', '缝头车间'), line('101.0000000101') + line('101.0000000113'))).data).toEqual([{ result: 'success' }]);
+    expect(placeOf('101.0000000113')).toBe('缝头车间');
+  });
 });
+

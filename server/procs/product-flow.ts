@@ -2,8 +2,9 @@
 
 import type Database from 'better-sqlite3';
 
-import { formatDateTime, parseDateTime } from '../sql/functions.js';
+import { formatDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
+import { checkDate, checkPlaces, placeType, readNumber, readOptionalNumber } from './checks.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
 import { refusal, textArg, type Procedure, type Row } from './types.js';
 
@@ -18,14 +19,19 @@ export const BAR_INFO_REFUSALS = {
 
 export const SAVE_REFUSALS = {
   operation: (op: string) => `不支持的操作[${op}]`,
-  date: (value: string) => `日期[${value}]格式错误`,
   flag: (key: string, value: string) => `${key}的值[${value}]只能是true或false`,
   emptyList: '条码列表不能为空',
-  place: (name: string) => `位置[${name}]不存在`,
+  samePlace: '发出位置和目标位置不能一样',
   amount: (code: string) => `条码[${code}]的数量不是数字`,
   weight: (code: string) => `条码[${code}]的重量不是数字`,
-  product: (code: string) => `条码[${code}]的产品编号不是数字`,
+  product: (code: string, sent: string, own: number) => `条码[${code}]的产品编号[${sent}]不是条码的产品[${own}]`,
+  twice: (code: string) => `条码[${code}]在单据中重复`,
+  elsewhere: (code: string, place: string, from: string) => `条码[${code}]当前在[${place}],不在发出位置[${from}]`,
 };
+
+/** The settings the save reads: whether FROM and TO may be one place, and whether bundles must lie at FROM. */
+export const SAME_PLACE_SETTING = '半成品流转两个位置不能一样';
+export const FLOW_OUT_SAME_SETTING = '半成品扫描发出位置要一致';
 
 const HEADER_KEYS = [
   { key: 'ItemNo', optional: true },
@@ -66,11 +72,9 @@ export function findBundle(db: Database.Database, barcode: string): BundleRow | 
     .get(barcode) as BundleRow | undefined;
 }
 
-function placeType(db: Database.Database, name: string): string | undefined {
-  const row = db.prepare('select PlaceType from L_Place_Explain where PlaceName = ?').get(name) as
-    | { PlaceType: string }
-    | undefined;
-  return row?.PlaceType;
+function setting(db: Database.Database, name: string): string | undefined {
+  const row = db.prepare('select Content from S_Parameter where Name = ?').get(name) as { Content: string } | undefined;
+  return row?.Content;
 }
 
 /** W_A_GetBarInfo (barcode, target place, return flag "true"/"false"): the bundle's last place, amount and weight. */
@@ -172,41 +176,52 @@ export function writeFlowBill(db: Database.Database, bill: FlowBill, now: Date):
   return billNo;
 }
 
-const DECIMAL = /^-?\d+(\.\d+)?$/;
-
 function readFlag(key: string, value: string): boolean {
   if (value === 'true') return true;
   if (value === 'false' || value === '') return false;
   throw new SaveTextError(SAVE_REFUSALS.flag(key, value));
 }
 
-/** Reads and checks a flow bill; a SaveTextError carries the reason the save answers. */
+/**
+ * Reads and checks a flow bill against the bundles it moves, as the scan pages check them before they list a bundle:
+ * every bundle exists, is valid, carries its own product, stands in the bill once, is not at a customer unless the
+ * bill takes socks back, is not at TO already, and lies at FROM. The full edition's pages let an "OP" bundle stand
+ * twice and come from anywhere, and any bundle come from elsewhere when "半成品扫描发出位置要一致" is "0"; the basic
+ * edition's pages (the header with `ItemNo`) never do. A SaveTextError carries the reason the save answers.
+ */
 export function readFlowBill(db: Database.Database, header: string, lineText: string, itemNo: string): FlowBill {
   const head = parseHeader(header, HEADER_KEYS);
   const rows = parseLines(lineText, LINE_KEYS);
-  const date = head.OperateDate;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parseDateTime(date) === null) throw new SaveTextError(SAVE_REFUSALS.date(date));
+  const date = checkDate(head.OperateDate);
   const isFT = readFlag('IsFT', head.IsFT);
   const isTW = readFlag('IsTW', head.IsTW);
   if (rows.length === 0) throw new SaveTextError(SAVE_REFUSALS.emptyList);
-  for (const place of [head.FromPlace, head.ToPlace]) {
-    if (placeType(db, place) === undefined) throw new SaveTextError(SAVE_REFUSALS.place(place));
-  }
+  checkPlaces(db, head.FromPlace, head.ToPlace);
+  if (head.FromPlace === head.ToPlace && setting(db, SAME_PLACE_SETTING) === '1') throw new SaveTextError(SAVE_REFUSALS.samePlace);
+  const basic = head.ItemNo !== undefined;
+  const anyFrom = !basic && setting(db, FLOW_OUT_SAME_SETTING) === '0';
+  const seen = new Set<string>();
   const lines = rows.map((row): FlowLine => {
     const code = row.TM;
     const bundle = findBundle(db, code);
     if (!bundle) throw new SaveTextError(BAR_INFO_REFUSALS.unknown(code));
     if (bundle.IsInvalid) throw new SaveTextError(BAR_INFO_REFUSALS.invalid(code));
-    if (!DECIMAL.test(row.SL)) throw new SaveTextError(SAVE_REFUSALS.amount(code));
-    if (row.ZL !== '' && !DECIMAL.test(row.ZL)) throw new SaveTextError(SAVE_REFUSALS.weight(code));
-    if (row.CP !== '' && !/^\d+$/.test(row.CP)) throw new SaveTextError(SAVE_REFUSALS.product(code));
-    return {
-      barcode: code,
-      productBh: row.CP === '' ? bundle.Product_BH : Number(row.CP),
-      amount: Number(row.SL),
-      weight: row.ZL === '' ? null : Number(row.ZL),
-      dyelot: row.QT,
-    };
+    const amount = readNumber(row.SL, SAVE_REFUSALS.amount(code));
+    const weight = readOptionalNumber(row.ZL, SAVE_REFUSALS.weight(code));
+    if (row.CP !== '' && row.CP !== String(bundle.Product_BH)) {
+      throw new SaveTextError(SAVE_REFUSALS.product(code, row.CP, bundle.Product_BH));
+    }
+    const op = !basic && bundle.BarCode.startsWith('OP');
+    if (seen.has(code) && !op) throw new SaveTextError(SAVE_REFUSALS.twice(code));
+    seen.add(code);
+    if (!op && !anyFrom && bundle.LastPlace !== head.FromPlace) {
+      throw new SaveTextError(SAVE_REFUSALS.elsewhere(code, bundle.LastPlace, head.FromPlace));
+    }
+    if (bundle.LastPlace === head.ToPlace) throw new SaveTextError(BAR_INFO_REFUSALS.atTarget(code, head.ToPlace));
+    if (!isTW && placeType(db, bundle.LastPlace) === 'C') {
+      throw new SaveTextError(BAR_INFO_REFUSALS.atCustomer(code, bundle.LastPlace));
+    }
+    return { barcode: code, productBh: bundle.Product_BH, amount, weight, dyelot: row.QT };
   });
   return {
     itemNo: head.ItemNo ?? itemNo,

@@ -11,6 +11,7 @@ const BUNDLES: Record<string, Record<string, unknown>> = {
   '101.0000000102': bundle('101.0000000102', '织袜车间', 118, ''),
   '101.0000000113': bundle('101.0000000113', '定型车间', 120, 3.25),
   OP0000000001: bundle('OP0000000001', '定型车间', 50, 1.5),
+  op0000000001: bundle('OP0000000001', '定型车间', 50, 1.5),
   'K21.0000000101': bundle('K21.0000000101', '织袜车间', 100, 1.8),
   'K21.0000000107': bundle('K21.0000000107', '缝头车间', 100, 1.8),
 };
@@ -219,14 +220,37 @@ describe('lookup and place rule', () => {
     expect(page.fixFromPlace).toBe('织袜车间');
   });
 
-  it('a refused code shows the server\'s text, fetches no dye batch and leaves the entry as it was', async () => {
-    const { fake, page } = open({ server: { selects: { T_Product_Operate_List: [{ Dyelot: 'G1' }] } } });
+  it('a refused code shows the server\'s text and leaves the entry as it was, its dye batch unwritten', async () => {
+    const lastDyelot = (where: string) => [{ Dyelot: where.includes('101.9999999999') ? 'G-REFUSED' : 'G1' }];
+    const { fake, page } = open({ server: { selects: { T_Product_Operate_List: lastDyelot } } });
     await scan(fake, '101.0000000101');
     const before = entry(page);
     await scan(fake, '101.9999999999');
     expect(alerts(fake)).toEqual(['条码[101.9999999999]不存在']);
     expect(entry(page)).toEqual(before);
-    expect(requestsTo(fake, 'T_Product_Operate_List')).toHaveLength(1);
+    expect(page.Dyelot).toBe('G1');
+    // The select went out with the lookup, not after it.
+    expect(requestsTo(fake, 'T_Product_Operate_List')).toHaveLength(2);
+  });
+
+  it.each([
+    [false, [['101.0000000102', 'G-102']]],
+    [true, [['101.0000000101', 'G-101'], ['101.0000000102', 'G-102']]],
+  ])('自动 %s: two lookups answering in reverse order list %j, each with its own dye batch', async (auto, listed) => {
+    const { fake, page } = open({ session: { isAutoAdd: auto, paraDyelotView: '缸号' } });
+    const held: Array<() => void> = [];
+    fake.serveGateway((call: GatewayCall) => {
+      const code = (call.kind === 'proc' ? call.para.split(',')[0] : call.kind === 'select' ? call.where : '').match(/101\.\d+/)?.[0] ?? '';
+      const answer = call.kind === 'proc' ? [BUNDLES[code]] : [{ Dyelot: 'G-' + code.slice(-3) }];
+      // The first code's requests answer only after the second code's.
+      return code === '101.0000000101' ? new Promise((resolve) => held.push(() => resolve(answer))) : answer;
+    });
+    await scan(fake, '101.0000000101');
+    await scan(fake, '101.0000000102');
+    for (const release of held) release();
+    await flush(30);
+    if (!auto) await page.addToList();
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Dyelot])).toEqual(listed);
   });
 
   it('a lookup answered without rows says so', async () => {
@@ -260,7 +284,7 @@ describe('dye batch and storage area', () => {
   const LAST_DYELOT_BY_FIELD = "and BarCode = '101.0000000101' and IsNull(Dyelot,'')<>''";
 
   it.each([
-    ['缸号 with paraIsAutoGetDyelot "1": the last dye batch of the barcode', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, 'G-LAST', ['T_Product_Operate_List', 'T_Product_Operate_List']],
+    ['缸号 with paraIsAutoGetDyelot "1": the last dye batch of the barcode, asked once', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, 'G-LAST', ['T_Product_Operate_List']],
     ['缸号 with paraIsAutoGetDyelot "0": only the first fetch', { paraDyelotView: '缸号' }, 'G-LAST', ['T_Product_Operate_List']],
     ['the area warehouse: the area the bundle went into', { paraPlaceForArea: '织袜车间' }, 'A-05', ['T_Product_Operate_List', 'V_Product_IO']],
     ['otherwise: the order and style\'s last dye batch', {}, 'G-ORDER', ['T_Product_Operate_List', 'V_Product_Operate_List']],
@@ -278,6 +302,20 @@ describe('dye batch and storage area', () => {
     await scan(fake, '101.0000000101');
     expect(page.Dyelot).toBe(dyelot);
     expect(fake.requests.filter((r) => r.body.table).map((r) => r.body.table.trim())).toEqual(asked);
+  });
+
+  it('缸号 with paraIsAutoGetDyelot "1" asks again with the barcode as the server writes it', async () => {
+    const { fake, page } = open({
+      session: { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' },
+      server: { selects: { T_Product_Operate_List: (where: string) => (where.includes("'OP0000000001'") ? [{ Dyelot: 'G-SERVER' }] : []) } },
+    });
+    page.scanedBarcode = 'op0000000001';
+    await page.leaveBarcode();
+    expect(requestsTo(fake, 'T_Product_Operate_List').map((r) => r.where)).toEqual([
+      "and BarCode = 'op0000000001' and IsNull(Dyelot,'')<>''",
+      "and BarCode = 'OP0000000001' and IsNull(Dyelot,'')<>''",
+    ]);
+    expect(page.Dyelot).toBe('G-SERVER');
   });
 
   it('sends the exact conditions', async () => {
@@ -614,6 +652,91 @@ describe('picture', () => {
     expect(requestsTo(fake, 'S_File_Content a, T_Order_Info b')).toHaveLength(1);
     expect(page.cvpopImage.open).toBe(false);
     expect(fake.dialogEvents).toEqual([]);
+  });
+});
+
+describe('the basic edition against the full edition', () => {
+  type Opened = ReturnType<typeof open>;
+  const K21 = { companyCode: 'K21', companyName: '小美袜厂' };
+  const listed = (codes: string[]) => ({ [WORKING_LIST_KEY]: JSON.stringify(codes.map((c) => row(c))), fromPlace: '织袜车间' });
+
+  it.each<[string, Record<string, unknown>, (o: Opened) => Promise<unknown>, unknown, unknown]>([
+    ['the title', {}, async ({ fake }) => fake.titles[0], '小美袜厂 | 织袜车间:操作员', '小美袜厂 K21 | 操作员'],
+    ['an "OP" bundle scanned twice', { isAutoAdd: true }, async ({ fake, page }) => {
+      await scan(fake, 'OP0000000001');
+      await scan(fake, 'OP0000000001');
+      return page.ListInfo.length;
+    }, 2, 1],
+    ['a bundle at another place with paraFlowOutSame "0"', { isAutoAdd: true, paraFlowOutSame: '0', ...listed(['K21.0000000101']) }, async ({ fake }) => {
+      fake.confirmAnswers.push('confirmed');
+      await scan(fake, 'K21.0000000107');
+      return fake.shown('confirm').length > 0 ? 'asked' : alerts(fake);
+    }, 'asked', ['条码: K21.0000000107\n当前在: 缝头车间\n不能添加, 请注意! ']],
+    ['the scale\'s weight when the lookup brings a last weight', { paraProductLastWeight: '1' }, async ({ fake, page }) => {
+      fake.emitWeight(12.3);
+      await scan(fake, 'K21.0000000101');
+      return page.Weight;
+    }, '12.30', 1.8],
+    ['dye-batch selects of a lookup', { paraDyelotView: '缸号', paraIsAutoGetDyelot: '1' }, async ({ fake }) => {
+      await scan(fake, 'K21.0000000101');
+      return fake.requests.filter((r) => r.body.table).length;
+    }, 1, 0],
+    ['the count read out after an add', { isAutoAdd: true }, async ({ fake }) => {
+      await scan(fake, 'K21.0000000101');
+      return digits(fake);
+    }, ['1'], []],
+    ['a tap on a row\'s amount', listed(['K21.0000000101']), async ({ fake, page }) => {
+      fake.confirmAnswers.push('cancelled');
+      await page.tapAmount(0);
+      return fake.dialogEvents[0];
+    }, { kind: 'prompt', title: '新的数量' }, { kind: 'confirm', title: undefined, message: '确定删除条码为 K21.0000000101 的记录吗', confirmText: '确定', cancelText: '取消' }],
+    ['a tap on "发出" with paraProductCanFromPlace "1"', { paraProductCanFromPlace: '1' }, async ({ page }) => {
+      page.showPlace('From');
+      return page.cvpopPlace.open;
+    }, true, false],
+    ['the place types of the TO picker', {}, async ({ fake, page }) => {
+      page.showPlace('To');
+      await flush();
+      return fake.requests[0].body.where.match(/charindex\(PlaceType, '([A-Z,]+)'\)/)[1];
+    }, 'S,D', 'S,D,C'],
+    ['a TO holding "已缝"', {}, async ({ page }) => {
+      page.showPlace('To');
+      page.selectPlace('已缝仓库');
+      return [page.toPlace, page.isFT];
+    }, ['已缝仓库', true], ['已缝仓库', false]],
+    ['the box "记住"', {}, async ({ fake, page }) => {
+      page.changeBox('记住');
+      return [page.isRemember, fake.store.get('isRememberToPlace')];
+    }, [true, true], [false, undefined]],
+    ['FROM equal to TO with the same-place setting on', { ...listed(['K21.0000000101']) }, async ({ fake, page }) => {
+      page.toPlace = '织袜车间';
+      await page.saveUpdate();
+      return [requestsTo(fake, 'S_Parameter').length, fake.shown('alert').map((a) => a.message), requestsTo(fake, 'W_A_Product_Operate_Save').length];
+    }, [1, ['发出位置和目标位置不能一样'], 0], [0, [], 1]],
+    ['the header of the save', listed(['K21.0000000101']), async ({ fake, page }) => {
+      page.toPlace = '定型车间';
+      await page.saveUpdate();
+      return requestsTo(fake, 'W_A_Product_Operate_Save')[0].para.split(',')[1];
+    }, "'OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'", "'ItemNoK21;OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'"],
+    ['FROM after a save with paraProductCanFromPlace "1"', { paraProductCanFromPlace: '1', ...listed(['K21.0000000101']) }, async ({ page }) => {
+      page.toPlace = '定型车间';
+      await page.saveUpdate();
+      return page.fixFromPlace;
+    }, '织袜车间', ''],
+  ])('%s: full edition %j, basic edition %j', async (_name, session, act, full, basic) => {
+    const selects = { S_Parameter: [{ Content: '1' }] };
+    expect(await act(open({ session: { ...K21, ...session }, server: { selects } }))).toEqual(full);
+    expect(await act(open({ basic: true, session: { ...K21, ...session }, server: { selects } }))).toEqual(basic);
+  });
+
+  it('a basic page keeps hearing the scanner after it was covered and shown again, once per code', async () => {
+    const { fake, page } = open({ basic: true, session: { ...K21, isAutoAdd: true } });
+    page.onHide();
+    page.onShow();
+    await scan(fake, 'K21.0000000101');
+    expect(fake.receiverCount(SCANNER_ACTION)).toBe(1);
+    expect(requestsTo(fake, 'W_A_GetBarInfo')).toHaveLength(1);
+    expect(page.ListInfo).toHaveLength(1);
   });
 });
 

@@ -95,6 +95,14 @@ export interface FlowScanEdition {
   samePlaceCheck: boolean;
   /** FROM stays after a save when `paraProductCanFromPlace` is "1". */
   keepFromAfterSave: boolean;
+  /** A tap on a row's amount opens the dialog "新的数量"; without it the tap asks to delete the row. */
+  amountDialog: boolean;
+  /** "数量" and "重量" take whole numbers only: their keyboard has no decimal point. */
+  wholeNumberKeyboard: boolean;
+  /** The totals line and the buttons stand at the bottom of the screen instead of above the list. */
+  buttonsAtBottom: boolean;
+  /** The caption of the dye-batch field; undefined shows `dyelotView`, as the list header does. */
+  dyelotCaption: string | undefined;
   saveKeys: SaveKeySet;
   /** The title bar text from the session. */
   title(session: (key: string) => string): string;
@@ -112,6 +120,10 @@ export const FULL_FLOW_EDITION: FlowScanEdition = Object.freeze({
   seamRule: true,
   samePlaceCheck: true,
   keepFromAfterSave: true,
+  amountDialog: true,
+  wholeNumberKeyboard: false,
+  buttonsAtBottom: false,
+  dyelotCaption: undefined,
   saveKeys: PRODUCT_OPERATE_KEYS,
   title: (s: (key: string) => string) => s('companyName') + ' | ' + s('userPlace') + ':' + s('userType'),
 });
@@ -128,11 +140,22 @@ export const BASIC_FLOW_EDITION: FlowScanEdition = Object.freeze({
   seamRule: false,
   samePlaceCheck: false,
   keepFromAfterSave: false,
+  amountDialog: false,
+  wholeNumberKeyboard: true,
+  buttonsAtBottom: true,
+  dyelotCaption: '缸号',
   saveKeys: PRODUCT_OPERATE_BASIC_KEYS,
   title: (s: (key: string) => string) => s('companyName') + ' ' + s('companyCode') + ' | ' + s('userType'),
 });
 
 export type PlaceKind = 'From' | 'To';
+
+/** What the selects sent with the lookup found, where they were sent: the code's last dye batch, its area at a place. */
+interface FoundDyelot {
+  code: string;
+  lastDyelot?: { value: string | undefined };
+  area?: { value: string | undefined; from: string };
+}
 
 export class ScanProduct extends ScanPage<FlowRow> {
   fixFromPlace = '';
@@ -275,10 +298,12 @@ export class ScanProduct extends ScanPage<FlowRow> {
 
   /** A tap on "发出" or "目标". */
   showPlace(kind: PlaceKind) {
+    // Without a FROM picker the picker serves TO alone, and a tap on "发出" changes nothing.
+    if (kind === 'From' && !this.edition.fromPicker) return;
     this.sPlaceType = kind;
     if (this.session('userType') === '车间') return;
     if (kind === 'From') {
-      if (this.edition.fromPicker && this.session('paraProductCanFromPlace') === '1') this.cvpopPlace.show();
+      if (this.session('paraProductCanFromPlace') === '1') this.cvpopPlace.show();
       return;
     }
     this.cvpopPlace.show(this.edition.toPlaceTypes);
@@ -291,25 +316,32 @@ export class ScanProduct extends ScanPage<FlowRow> {
       return;
     }
     if (this.edition.seamRule) this.applySeamRule(name);
-    if (this.sPlaceType === 'From') {
+    const kind = this.pickedKind();
+    if (kind === 'From') {
       this.fixFromPlace = name;
       this.storeFromPlace();
-    } else if (this.sPlaceType === 'To') {
+    } else if (kind === 'To') {
       this.toPlace = name;
     }
     if (this.edition.rememberPlaces) {
-      this.platform.store.set('rememberToPlace', this.isRemember && this.sPlaceType === 'To' ? name : '');
+      this.platform.store.set('rememberToPlace', this.isRemember && kind === 'To' ? name : '');
     }
   }
 
   /** The place picker's "清空". */
   clearPlace() {
-    if (this.sPlaceType === 'From') {
+    const kind = this.pickedKind();
+    if (kind === 'From') {
       this.fixFromPlace = '';
       this.storeFromPlace();
-    } else if (this.sPlaceType === 'To') {
+    } else if (kind === 'To') {
       this.toPlace = '';
     }
+  }
+
+  /** The place the picker's answer is for: the one it was opened for, or TO on a page without a FROM picker. */
+  private pickedKind(): PlaceKind | '' {
+    return this.edition.fromPicker ? this.sPlaceType : 'To';
   }
 
   private applySeamRule(placeName: string) {
@@ -320,11 +352,21 @@ export class ScanProduct extends ScanPage<FlowRow> {
   // ---- lookup
 
   async getBarcodeInfo() {
+    const current = this.beginLookup();
     const code = this.scanedBarcode;
-    const rows = await this.getProcedureData(
-      LOOKUP_PROC,
-      sqlParams(sqlLiteral(code), sqlLiteral(this.toPlace), sqlLiteral(this.isTW ? 'true' : 'false')),
-    );
+    const { dyelotLookup } = this.edition;
+    // The dye-batch selects that do not wait for the verdict go out with the lookup; what they find is written only
+    // into an accepted entry.
+    const areaFrom = this.areaPlaceOf(this.fixFromPlace) ? this.fixFromPlace : undefined;
+    const [rows, lastDyelot, area] = await Promise.all([
+      this.getProcedureData(
+        LOOKUP_PROC,
+        sqlParams(sqlLiteral(code), sqlLiteral(this.toPlace), sqlLiteral(this.isTW ? 'true' : 'false')),
+      ),
+      dyelotLookup ? this.lastDyelotOf(code) : undefined,
+      areaFrom !== undefined ? this.areaOf(code, areaFrom) : undefined,
+    ]);
+    if (!current()) return;
     const info = rows[0];
     if (!info) {
       void this.platform.dialogs.alert({ message: msgNoBarInfo(code) });
@@ -335,13 +377,14 @@ export class ScanProduct extends ScanPage<FlowRow> {
       void this.platform.dialogs.alert({ message: textOf(info.resultInfo) });
       return;
     }
-    // Fetched only for an accepted code, and written only when the entry is filled.
-    const lastDyelot = this.edition.dyelotLookup ? await this.lastDyelotOf(code) : undefined;
     const barcode = textOf(info.Barcode);
     const lastPlace = textOf(info.LastPlace);
     const exempt = this.edition.opExemption && barcode.startsWith('OP');
+    const found: FoundDyelot = { code };
+    if (dyelotLookup) found.lastDyelot = { value: lastDyelot };
+    if (areaFrom !== undefined) found.area = { value: area, from: areaFrom };
     if (exempt || this.fixFromPlace === '' || this.fixFromPlace === lastPlace) {
-      await this.barInfo(info, code, lastDyelot);
+      await this.barInfo(info, found, current);
       return;
     }
     if (this.edition.elsewhereQuestion && this.session('paraFlowOutSame') === '0') {
@@ -351,15 +394,21 @@ export class ScanProduct extends ScanPage<FlowRow> {
         cancelText: '取消',
         confirmText: '确定',
       });
-      if (answer === 'confirmed') await this.barInfo(info, code, lastDyelot);
+      if (answer === 'confirmed' && current()) await this.barInfo(info, found, current);
       return;
     }
     void this.platform.dialogs.alert({ message: msgElsewhereRefused(barcode, lastPlace) });
   }
 
-  /** Fills the entry from an accepted lookup row. */
-  async barInfo(info: Row, code: string, lastDyelot?: string) {
-    if (this.fixFromPlace === '') this.fixFromPlace = textOf(info.LastPlace);
+  /**
+   * Fills the entry from an accepted lookup row and, with "自动" on, adds it. The dye batch is worked out first, so
+   * that filling and adding follow each other without a wait.
+   */
+  async barInfo(info: Row, found: FoundDyelot = { code: textOf(info.Barcode) }, current: () => boolean = () => true) {
+    const from = this.fixFromPlace === '' ? textOf(info.LastPlace) : this.fixFromPlace;
+    const dyelot = await this.dyelotFor(info, from, found);
+    if (!current()) return;
+    this.fixFromPlace = from;
     this.Barcode = textOf(info.Barcode);
     this.Amount = entryValue(info.LastAmount);
     this.Product_BH = entryValue(info.Product_BH);
@@ -368,8 +417,7 @@ export class ScanProduct extends ScanPage<FlowRow> {
     this.SizeNo = textOf(info.SizeNo);
     this.ColorNo = textOf(info.ColorNo);
     this.FileTitle = textOf(info.FileTitle);
-    if (lastDyelot !== undefined) this.Dyelot = lastDyelot;
-    await this.fillDyelot(code);
+    if (dyelot !== undefined) this.Dyelot = dyelot;
     if (this.session('paraProductLastWeight') === '1' && (this.edition.lastWeightReplaces || this.Weight === '')) {
       this.Weight = entryValue(info.LastWeight);
     }
@@ -377,44 +425,52 @@ export class ScanProduct extends ScanPage<FlowRow> {
     if (this.isAuto) await this.addToList();
   }
 
-  /** The dye batch or storage area by the `dyelotView` mode; a query without exactly one row changes nothing. */
-  private async fillDyelot(code: string) {
-    if (!this.edition.dyelotLookup) return;
+  /**
+   * The dye batch or storage area for the entry, by the `dyelotView` mode: the barcode's last dye batch, then what
+   * the mode adds. Undefined leaves the field as it is.
+   */
+  private async dyelotFor(info: Row, from: string, found: FoundDyelot): Promise<string | undefined> {
+    if (!this.edition.dyelotLookup) return undefined;
+    let dyelot = found.lastDyelot?.value;
     if (this.dyelotView === '缸号') {
-      if (this.session('paraIsAutoGetDyelot') !== '1') return;
-      const dyelot = await this.lastDyelotOf(this.Barcode);
-      if (dyelot !== undefined) this.Dyelot = dyelot;
-      return;
+      if (this.session('paraIsAutoGetDyelot') !== '1') return dyelot;
+      // Asked again with the barcode as the server knows it, unless that is the code asked already.
+      const barcode = textOf(info.Barcode);
+      const again = barcode === found.code && found.lastDyelot ? found.lastDyelot.value : await this.lastDyelotOf(barcode);
+      return again ?? dyelot;
     }
-    const areaPlace = this.session('paraPlaceForArea');
-    if (areaPlace !== '' && this.fixFromPlace === areaPlace) {
-      const rows = await this.getSelectData(
-        'V_Product_IO',
-        ' top 1 Dyelot',
-        'and ToPlace = ' +
-          sqlLiteral(this.fixFromPlace) +
-          " and ISNULL(Dyelot,'')<>'' and BarCode = " +
-          sqlLiteral(code) +
-          ' order by BH desc',
-      );
-      if (rows.length === 1) this.Dyelot = textOf(rows[0].Dyelot);
-      return;
+    if (this.areaPlaceOf(from)) {
+      const area = found.area?.from === from ? found.area.value : await this.areaOf(found.code, from);
+      return area ?? dyelot;
     }
-    const same = this.ListInfo.find((r) => textOf(r.OrderNo) === this.OrderNo && textOf(r.StyleNo) === this.StyleNo);
-    if (same) {
-      this.Dyelot = textOf(same.Dyelot);
-      return;
-    }
+    const orderNo = textOf(info.OrderNo);
+    const styleNo = textOf(info.StyleNo);
+    const same = this.ListInfo.find((r) => textOf(r.OrderNo) === orderNo && textOf(r.StyleNo) === styleNo);
+    if (same) return textOf(same.Dyelot);
     const rows = await this.getSelectData(
       'V_Product_Operate_List',
       ' top 1 Dyelot',
-      'and OrderNo = ' +
-        sqlLiteral(this.OrderNo) +
-        ' and StyleNo = ' +
-        sqlLiteral(this.StyleNo) +
-        " and IsNull(Dyelot,'')<>'' order by BH desc",
+      'and OrderNo = ' + sqlLiteral(orderNo) + ' and StyleNo = ' + sqlLiteral(styleNo) + " and IsNull(Dyelot,'')<>'' order by BH desc",
     );
-    if (rows.length === 1) this.Dyelot = textOf(rows[0].Dyelot);
+    if (rows.length === 1) dyelot = textOf(rows[0].Dyelot);
+    return dyelot;
+  }
+
+  /** Whether bundles from this FROM take their storage area: outside "缸号" mode, from the area warehouse. */
+  private areaPlaceOf(from: string): boolean {
+    if (!this.edition.dyelotLookup || this.dyelotView === '缸号') return false;
+    const areaPlace = this.session('paraPlaceForArea');
+    return areaPlace !== '' && from === areaPlace;
+  }
+
+  /** The area the barcode last went into at that warehouse, when exactly one row answers. */
+  private async areaOf(code: string, place: string): Promise<string | undefined> {
+    const rows = await this.getSelectData(
+      'V_Product_IO',
+      ' top 1 Dyelot',
+      'and ToPlace = ' + sqlLiteral(place) + " and ISNULL(Dyelot,'')<>'' and BarCode = " + sqlLiteral(code) + ' order by BH desc',
+    );
+    return rows.length === 1 ? textOf(rows[0].Dyelot) : undefined;
   }
 
   /** The barcode's last dye batch, when exactly one row answers. */
@@ -500,6 +556,16 @@ export class ScanProduct extends ScanPage<FlowRow> {
 
   protected override afterClearList() {
     this.fixFromPlace = '';
+  }
+
+  /** A tap on a row's amount: the amount dialog, or on a page without one the question to delete the row. */
+  tapAmount(index: number) {
+    return this.edition.amountDialog ? this.changeAmount(index) : this.clickList(index);
+  }
+
+  /** The caption over the dye-batch field. */
+  get dyelotFieldCaption(): string {
+    return this.edition.dyelotCaption ?? this.dyelotView;
   }
 
   // ---- totals and the stored list

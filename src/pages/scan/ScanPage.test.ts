@@ -18,7 +18,9 @@ class TestScanPage extends ScanPage<TestRow> {
   protected readonly rowShape = { fields: ['Barcode', 'OrderNo', 'Amount'] };
 
   async getBarcodeInfo() {
+    const current = this.beginLookup();
     const rows = await this.getProcedureData('W_T_Lookup', sqlLiteral(this.scanedBarcode));
+    if (!current()) return;
     const row = rows[0];
     if (!row) return;
     this.Barcode = textOf(row.Barcode);
@@ -225,6 +227,57 @@ describe('ScanInput', () => {
     await scan(fake, 'A1');
     await page.leaveBarcode();
     expect(lookups(fake)).toEqual(['A1', 'A1']);
+  });
+
+  /** Lookups that answer when the test says, in any order. */
+  function slowLookups(fake: FakePlatform) {
+    const waiting = new Map<string, () => void>();
+    fake.serveGateway((call) => {
+      if (call.kind !== 'proc') return [];
+      const code = call.para.slice(1, -1);
+      return new Promise((resolve) => waiting.set(code, () => resolve(lookupAnswer(call))));
+    });
+    return async (code: string) => {
+      waiting.get(code)!();
+      await flush();
+    };
+  }
+
+  it.each([
+    ['broadcast', (fake: FakePlatform, _page: TestScanPage, code: string) => scan(fake, code)],
+    [
+      'typed',
+      async (_fake: FakePlatform, page: TestScanPage, code: string) => {
+        page.scanedBarcode = code;
+        void page.leaveBarcode();
+        await flush();
+      },
+    ],
+  ])('without 自动 the newest %s code wins: an older lookup answering late is dropped', async (_path, enter) => {
+    const { fake, page } = setUp();
+    const answer = slowLookups(fake);
+    await enter(fake, page, 'A1');
+    fake.advance(200);
+    await enter(fake, page, 'B2');
+    await answer('B2');
+    await answer('A1');
+    expect([page.scanedBarcode, page.Barcode, page.OrderNo]).toEqual(['B2', 'B2', 'D-B2']);
+    await page.addToList();
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['B2']);
+  });
+
+  it('with 自动 on each reply adds its own row, in the order the replies come', async () => {
+    const { fake, page } = setUp({ auto: true });
+    const answer = slowLookups(fake);
+    await scan(fake, 'A1');
+    fake.advance(200);
+    await scan(fake, 'B2');
+    await answer('B2');
+    await answer('A1');
+    expect(page.ListInfo.map((r) => [r.Barcode, r.OrderNo])).toEqual([
+      ['A1', 'D-A1'],
+      ['B2', 'D-B2'],
+    ]);
   });
 
   it('passes the camera options unchanged', async () => {

@@ -121,7 +121,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   private readonly devices: Readonly<{
     scanSuccess: SoundPlayer;
     scanWarn: SoundPlayer;
-    slots: { receiver?: BroadcastRegistration; receiverHandler?: (extras: BroadcastExtras) => void; unloaded: boolean };
+    slots: {
+      receiver?: BroadcastRegistration;
+      receiverHandler?: (extras: BroadcastExtras) => void;
+      unloaded: boolean;
+      /** Lookups started so far: the newest one's number. */
+      lookups: number;
+    };
   }>;
 
   constructor(ctx: AppContext) {
@@ -130,7 +136,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     this.devices = Object.freeze({
       scanSuccess: this.platform.sound.createPlayer(SOUND_SCAN_SUCCESS),
       scanWarn: this.platform.sound.createPlayer(SOUND_SCAN_WARN),
-      slots: { unloaded: false },
+      slots: { unloaded: false, lookups: 0 },
     });
   }
 
@@ -231,8 +237,20 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     this.scanedBarcode = sValue;
   }
 
-  /** The page's lookup of `scanedBarcode`. */
+  /** The page's lookup of `scanedBarcode`; it begins with `beginLookup` and uses a reply only while that holds. */
   abstract getBarcodeInfo(): Promise<void>;
+
+  /**
+   * Starts a lookup. The answer tells, after each reply, whether the lookup may still fill the entry: with "自动"
+   * on every reply adds its own row; without it the newest scan wins, and the late reply of an older lookup is
+   * dropped, so the entry never shows another code than the barcode field. A page fills its entry and adds the row
+   * with no await in between, so that two replies never mix in one entry.
+   */
+  protected beginLookup(): () => boolean {
+    const slots = this.devices.slots;
+    const serial = ++slots.lookups;
+    return () => this.isAuto || serial === slots.lookups;
+  }
 
   /** The separator test and CompanyBarcodePrefix; a refused code shows its message and plays ScanWarn. */
   protected acceptCode(code: string): boolean {

@@ -72,6 +72,7 @@ describe('phone authorisation', () => {
     expect(fake.shown('toast')).toEqual([{ kind: 'toast', message: '执行完成', icon: 'success' }]);
     expect(calls.at(-1)).toMatchObject({ kind: 'select', where: COMPANY_WHERE });
     expect([page.UserBH, page.Cellphone, page.Contact, page.Memo]).toEqual(['', '', '', '']);
+    expect(fake.logLines.join('\n')).not.toContain('Neil');
   });
 
   it('should add without a tapped row, also after "新增" forgets a tapped one', async () => {

@@ -13,6 +13,7 @@ import { createWebHttp } from './http';
 import { createWebNavigation, type WebNavigation } from './navigation';
 import { createOverlayState, type OverlayState } from './overlays';
 import { PageStack, type StackRoute } from './pageStack';
+import { createPrintPreview } from './paper/preview';
 import { createRecordingPrinter } from './printer';
 import { createWebScale } from './scale';
 import { createLocalSessionStore } from './sessionStore';
@@ -81,7 +82,17 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     broadcasts: createWindowBroadcasts(window),
     camera: createWebCamera({ window, prompt: dialogs.prompt }),
     scale: createWebScale({ target: window, prompt: dialogs.prompt }),
-    printer: createRecordingPrinter(window, log),
+    printer: createRecordingPrinter(
+      window,
+      log,
+      createPrintPreview({
+        state: overlays.printPreview,
+        document,
+        log,
+        createObjectUrl: (blob) => URL.createObjectURL(blob),
+        revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+      }),
+    ),
     installer: createWebInstaller({ location: window.location, log, downloads, requests: (window.__installRequests ??= []) }),
     phone: createWebPhone(window.location),
     cloud: createWebCloud(http, options.centralServerHost),

@@ -17,10 +17,30 @@ export interface OverlayState {
   prompt: PromptRequest | null;
   /** Modal dialogs on screen (alerts, questions, input); the browser's back button waits while any is up. */
   modals: number;
+  /** What the printer stand-in printed, drawn as paper. */
+  printPreview: PrintPreviewState;
+}
+
+/** One printed job as a picture of the paper. */
+export interface PrintSheet {
+  readonly id: number;
+  readonly kind: 'ESC' | 'TSC';
+  /** The picture (a PNG object URL). */
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly copies: number;
+  readonly skipped: readonly string[];
+}
+
+export interface PrintPreviewState {
+  open: boolean;
+  /** Newest first. */
+  sheets: PrintSheet[];
 }
 
 export function createOverlayState(): OverlayState {
-  return reactive({ loading: { visible: false, text: '' }, prompt: null, modals: 0 });
+  return reactive({ loading: { visible: false, text: '' }, prompt: null, modals: 0, printPreview: { open: false, sheets: [] } });
 }
 
 let nextPromptId = 1;

@@ -17,4 +17,12 @@ describe('recording printer', () => {
       { TSC: [{ type: 'barcode', content: '101.1' }] },
     ]);
   });
+
+  it('should connect on its search screen, report the state and disconnect', async () => {
+    const printer = createRecordingPrinter({}, new FakePlatform().log);
+    expect(await printer.state()).toEqual({ code: 0, connected: false, name: '' });
+    expect(await printer.BluetoothPort({ setBackgroundColor: '#2088d2' })).toEqual({ code: 0, connected: true, name: '打印预览' });
+    expect(await printer.state()).toEqual({ code: 0, connected: true, name: '打印预览' });
+    expect(await printer.disconnect()).toEqual({ code: 0, connected: false, name: '' });
+  });
 });

@@ -1,0 +1,53 @@
+/** The printer stand-in's preview sheet: its pictures, read back as pixels, and the QR codes in them. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import jsQR from 'jsqr';
+
+/** The newest picture of a kind on the preview sheet. */
+export function newestPicture(page: Page, kind: 'ESC' | 'TSC'): Locator {
+  return page.locator(`[data-test=print-preview] [data-test=print-picture][data-kind=${kind}]`).first();
+}
+
+/** Waits until the preview sheet has slid in with a picture of `kind` on top. */
+export async function previewShown(page: Page, kind: 'ESC' | 'TSC') {
+  await expect(newestPicture(page, kind)).toBeVisible();
+  await page.locator('.print-preview').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+/** Writes a picture of the preview to a PNG file, as drawn. */
+export async function savePicture(picture: Locator, file: string) {
+  const base64 = await picture.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  fs.writeFileSync(file, Buffer.from(base64, 'base64'));
+}
+
+export async function closePreview(page: Page) {
+  await page.locator('[data-test=print-preview-close]').click();
+  await expect(page.locator('.print-preview')).toBeHidden();
+}
+
+/** The QR code's text in a picture of the preview, read from its pixels. */
+export async function decodeQr(picture: Locator): Promise<string | undefined> {
+  await expect(picture).toBeVisible();
+  // Grey levels travel as base64, a byte a pixel.
+  const { width, height, grey } = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const rgba = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = '';
+    for (let i = 0; i < rgba.length; i += 4) text += String.fromCharCode(rgba[i + 1]);
+    return { width: canvas.width, height: canvas.height, grey: btoa(text) };
+  });
+  const levels = Buffer.from(grey, 'base64');
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < levels.length; i++) rgba.set([levels[i], levels[i], levels[i], 255], i * 4);
+  return jsQR(rgba, width, height)?.data;
+}
