@@ -1,5 +1,6 @@
-// The two gateway endpoints of one server: getSelectData runs the app's select on the read-only connection,
-// getProcData runs a procedure of the registry.
+// The two gateway endpoints of one server: getSelectData runs the app's select on a read-only reader under a time
+// limit, getProcData runs a procedure of the registry. A request that fails answers an HTTP error status, so that
+// the app never reads a failure as "nothing found".
 
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -7,9 +8,9 @@ import { cors } from 'hono/cors';
 
 import type { GatewayDatabase } from './db/open.js';
 import type { ProcedureRegistry, Row } from './procs/types.js';
-import { parsePara } from './sql/para.js';
+import { callProcedure } from './procs/call.js';
+import { SelectFailure, type Readers } from './sql/select-pool.js';
 import { tokenize } from './sql/tokenizer.js';
-import { translateSql } from './sql/translate.js';
 
 export interface Logger {
   info(line: string): void;
@@ -34,6 +35,8 @@ export interface GatewayOptions {
   /** "/eo" for a company, "/eo2" for CentralServer. */
   basePath: string;
   database: GatewayDatabase;
+  /** The server's reader processes: selects and read-only procedures, under a time limit. */
+  selects: Readers;
   procedures: ProcedureRegistry;
   company?: { code: string; name: string };
   logger: Logger;
@@ -51,15 +54,9 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Byte arrays go out as lists of byte values, big integers as numbers. */
-function jsonRow(row: Row): Row {
-  const out: Row = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (Buffer.isBuffer(value)) out[key] = Array.from(value);
-    else if (typeof value === 'bigint') out[key] = Number(value);
-    else out[key] = value;
-  }
-  return out;
+/** The statement getSelectData runs for a SelectQuery. */
+export function selectStatement(table: string, column: string, where: string): string {
+  return `select ${column} from ${table} where 1=1 ${where}`;
 }
 
 /**
@@ -84,15 +81,6 @@ function renamed(row: Row, names: Map<string, string>): Row {
   return out;
 }
 
-/** Runs `select {column} from {table} where 1=1 {where}` on the read-only connection. */
-export function runSelect(database: GatewayDatabase, table: string, column: string, where: string): Row[] {
-  const sql = translateSql(`select ${column} from ${table} where 1=1 ${where}`, database.isTextColumn);
-  const statement = database.reader.prepare(sql);
-  if (!statement.reader) throw new Error('only a select can run here');
-  const names = writtenNames(column);
-  return (statement.all() as Row[]).map((row) => jsonRow(renamed(row, names)));
-}
-
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
   try {
     const body: unknown = await c.req.json();
@@ -105,7 +93,7 @@ async function readJson(c: Context): Promise<Record<string, unknown> | undefined
 const optionalText = (value: unknown) => (value === undefined || value === null ? '' : value);
 
 export function createGatewayApp(options: GatewayOptions): Hono {
-  const { label, basePath, database, procedures, company, logger } = options;
+  const { label, basePath, database, selects, procedures, company, logger } = options;
   const now = options.now ?? (() => new Date());
   const app = new Hono();
   app.use('*', cors());
@@ -119,13 +107,17 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       logger.error(`[${label}] getSelectData refused: the body needs the texts table, column and where`);
       return c.json(failure('the body needs the texts table, column and where'), 400);
     }
+    const sql = selectStatement(table, column, where);
     try {
-      const data = runSelect(database, table, column, where);
+      const names = writtenNames(column);
+      const data = (await selects.select(sql)).map((row) => renamed(row, names));
       logger.info(`[${label}] select ${table.trim()}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {
-      logger.error(`[${label}] getSelectData failed: ${reason(error)}\n  select ${column} from ${table} where 1=1 ${where}`);
-      return c.json(failure(reason(error)));
+      // The statement is cut for the log: a where text can run to many kilobytes.
+      logger.error(`[${label}] getSelectData failed: ${reason(error)}\n  ${sql.length > 2000 ? sql.slice(0, 2000) + ' …' : sql}`);
+      const timedOut = error instanceof SelectFailure && error.timedOut;
+      return c.json(failure(reason(error)), timedOut ? 504 : 500);
     }
   });
 
@@ -138,24 +130,17 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       return c.json(failure('the body needs the texts proc and para'), 400);
     }
     const procedure = Object.hasOwn(procedures, proc) ? procedures[proc] : undefined;
-    if (!procedure) {
-      logger.error(`[${label}] getProcData failed: unknown procedure ${proc}`);
-      return c.json(failure(`unknown procedure ${proc}`));
-    }
     try {
-      const args = parsePara(para);
-      const [least, most] = typeof procedure.params === 'number' ? [procedure.params, procedure.params] : procedure.params;
-      if (args.length < least || args.length > most) {
-        throw new Error(`${proc} takes ${least === most ? least : `${least} to ${most}`} argument(s), got ${args.length}`);
-      }
-      const run = database.writer.transaction(() => procedure.run({ db: database.writer, args, now: now(), company }));
-      const data = run().map(jsonRow);
+      const data = procedure?.readOnly
+        ? await selects.call(proc, para, now(), company)
+        : database.writer.transaction(() => callProcedure(procedures, proc, para, { db: database.writer, now: now(), company }))();
       // Arguments are not logged: some carry passwords.
       logger.info(`[${label}] ${proc}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {
       logger.error(`[${label}] ${proc} failed: ${reason(error)}`);
-      return c.json(failure(reason(error)));
+      const timedOut = error instanceof SelectFailure && error.timedOut;
+      return c.json(failure(reason(error)), timedOut ? 504 : 500);
     }
   });
 

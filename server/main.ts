@@ -1,5 +1,5 @@
 // Starts the stand-in: CENTRAL_PORT (8088), COMPANY_PORT_BASE (8090), DATA_DIR (.standin in the project root),
-// KEEP_DATA=1 to reuse the databases of the last start.
+// KEEP_DATA=1 to reuse the databases of the last start, SELECT_TIME_LIMIT_MS (5000) for the longest select.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +17,20 @@ function portSetting(name: string, fallback: number): number {
   return port;
 }
 
+function timeLimitSetting(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a number of milliseconds`);
+  return ms;
+}
+
 const standIn = await startStandIn({
   dataDir: path.resolve(projectRoot, process.env.DATA_DIR ?? '.standin'),
   centralPort: portSetting('CENTRAL_PORT', DEFAULT_CENTRAL_PORT),
   companyPortBase: portSetting('COMPANY_PORT_BASE', DEFAULT_COMPANY_PORT_BASE),
   keepData: process.env.KEEP_DATA === '1',
+  selectTimeLimitMs: timeLimitSetting('SELECT_TIME_LIMIT_MS'),
 });
 
 console.log(`CentralServer  ${standIn.centralUrl}`);

@@ -12,6 +12,7 @@ import { openGatewayDatabase, type GatewayDatabase } from './db/open.js';
 import { COMPANY_SCHEMA } from './db/company-schema.js';
 import { CENTRAL_SCHEMA } from './db/schema.js';
 import { consoleLogger, createGatewayApp, silentLogger, type Logger } from './gateway.js';
+import { DEFAULT_SELECT_LIMITS, SelectPool, type RegistryName } from './sql/select-pool.js';
 import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from './procs/index.js';
 import { DEMO_COMPANIES } from './seed/demo-data.js';
 import { readDemoPicture, seedCentral, seedCompany, setCompanyPorts, type CompanyAddress } from './seed/seed.js';
@@ -39,6 +40,8 @@ export interface StandInOptions {
   keepData?: boolean;
   /** Pause between the slices of the update package download (120 ms); 0 sends it at once. */
   updateSliceDelayMs?: number;
+  /** How long one select may run before it is ended with an error reply (5000 ms). */
+  selectTimeLimitMs?: number;
 }
 
 export interface StandIn {
@@ -100,9 +103,23 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = new Date();
   const servers: http.Server[] = [];
   const databases: GatewayDatabase[] = [];
+  const pools: SelectPool[] = [];
   const close = async () => {
     await Promise.all(servers.map(stop));
+    await Promise.all(pools.map((pool) => pool.close()));
     for (const db of databases) db.close();
+  };
+  // Each server's selects run in readers of its own: one company's slow select never holds another's.
+  const selectsOf = (file: string, registry: RegistryName) => {
+    const pool = new SelectPool({
+      ...DEFAULT_SELECT_LIMITS,
+      file,
+      registry,
+      timeLimitMs: options.selectTimeLimitMs ?? DEFAULT_SELECT_LIMITS.timeLimitMs,
+    });
+    pools.push(pool);
+    pool.start();
+    return pool;
   };
 
   try {
@@ -110,7 +127,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const addresses: CompanyAddress[] = [];
     const companyUrls: Record<string, string> = {};
     for (const [index, company] of DEMO_COMPANIES.entries()) {
-      const database = openGatewayDatabase(companyDbFile(options.dataDir, company.code), {
+      const file = companyDbFile(options.dataDir, company.code);
+      const database = openGatewayDatabase(file, {
         schema: COMPANY_SCHEMA,
         seed: (db) => seedCompany(db, company, picture, now),
         keep: options.keepData,
@@ -120,6 +138,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         label: company.code,
         basePath: '/eo',
         database,
+        selects: selectsOf(file, 'company'),
         procedures: COMPANY_PROCEDURES,
         company: { code: company.code, name: company.name },
         logger,
@@ -141,6 +160,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       label: 'central',
       basePath: '/eo2',
       database: central,
+      selects: selectsOf(centralDbFile(options.dataDir), 'central'),
       procedures: CENTRAL_PROCEDURES,
       logger,
     });

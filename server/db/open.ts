@@ -28,7 +28,8 @@ function removeDatabaseFiles(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
 }
 
-function textColumns(db: Database.Database): Set<string> {
+/** The names of the columns that hold texts in some table or view, in lower case. */
+export function textColumns(db: Database.Database): Set<string> {
   const names = new Set<string>();
   const objects = db.prepare("select name from sqlite_master where type in ('table', 'view')").all() as {
     name: string;

@@ -15,10 +15,11 @@ import { W_Q_Produce_Place, W_Q_Product_IO_List, W_Q_Product_IO_Total, W_Q_Produ
 import { W_A_GetMyTools, W_A_GetPara } from './settings.js';
 import { W_A_GetStockByBarcode, W_A_Product_Outbound } from './shipping.js';
 import { W_Q_APP_GetTitleList } from './title-list.js';
-import type { ProcedureRegistry } from './types.js';
+import { readOnly, type ProcedureRegistry } from './types.js';
 
 export const CENTRAL_PROCEDURES: ProcedureRegistry = { W_Q_Login, W_Q_ChangePass, W_Q_getBigData2, W_T_UserInfo };
 
+// The queries run the condition texts the app sends: read-only, in the readers, under the time limit of the selects.
 export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetPara,
   W_A_GetMyTools,
@@ -43,10 +44,10 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_SetMyTools,
   W_A_NeedCheck,
   W_R_Product_Operate_Info_AUD,
-  W_Q_Product_IO_List,
-  W_Q_Product_IO_Total,
-  W_Q_Product_Search,
-  W_Q_Produce_Place,
-  W_A_PlaceMaterialSearch,
-  W_Q_Material_Search,
+  W_Q_Product_IO_List: readOnly(W_Q_Product_IO_List),
+  W_Q_Product_IO_Total: readOnly(W_Q_Product_IO_Total),
+  W_Q_Product_Search: readOnly(W_Q_Product_Search),
+  W_Q_Produce_Place: readOnly(W_Q_Produce_Place),
+  W_A_PlaceMaterialSearch: readOnly(W_A_PlaceMaterialSearch),
+  W_Q_Material_Search: readOnly(W_Q_Material_Search),
 };

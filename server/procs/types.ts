@@ -7,7 +7,10 @@ import type { ProcArg } from '../sql/para.js';
 export type Row = Record<string, unknown>;
 
 export interface ProcContext {
-  /** A writable connection; the gateway runs each call in one transaction. */
+  /**
+   * A writable connection, on which the gateway runs each call in one transaction; for a read-only procedure a
+   * read-only connection of the server's reader processes.
+   */
   db: Database.Database;
   args: ProcArg[];
   now: Date;
@@ -18,7 +21,17 @@ export interface ProcContext {
 export interface Procedure {
   /** The number of arguments, or the least and the most. */
   params: number | readonly [number, number];
+  /**
+   * The procedure only reads: it runs in the server's reader processes on a read-only connection, under the time
+   * limit of the selects, so that the conditions the query pages send can hold no server for long.
+   */
+  readOnly?: boolean;
   run(ctx: ProcContext): Row[];
+}
+
+/** The same procedure, run as a read-only one. */
+export function readOnly(procedure: Procedure): Procedure {
+  return { ...procedure, readOnly: true };
 }
 
 export type ProcedureRegistry = Readonly<Record<string, Procedure>>;

@@ -101,3 +101,33 @@ describe('convert', () => {
     expect(() => tsqlConvert('date', text)).toThrow(/not a date/);
   });
 });
+
+describe('translateSql on long statements', () => {
+  const grow = (length: number, step: (s: string) => string) => {
+    let s = '';
+    while (s.length < length) s = step(s);
+    return s;
+  };
+  // Each shape once took time growing with the square or the cube of its length: 4 KB of nested groups took seconds.
+  it.each([
+    ['groups nested in groups joined by +', () => 'select ' + grow(24_000, (s) => '(' + (s || "'a'") + ' + Name)') + ' from T'],
+    ['a where text of many conditions', () => 'select BH from T where 1=1 ' + grow(48_000, (s) => s + " and (charindex('x',Name)>0 or Name + '-' + Code = 'y')")],
+    ['nested converts', () => 'select ' + grow(24_000, (s) => 'convert(varchar(10), ' + (s || 'Name') + ')') + " + 'x' from T"],
+    ['a chain of days on getdate()', () => 'select getdate()' + grow(48_000, (s) => s + ' - 1') + ' d'],
+    ['a long chain of texts', () => "select 'x'" + grow(48_000, (s) => s + " + 'a' + Name") + ' from T'],
+  ])('translates %s in linear time', (_name, make) => {
+    const sql = make();
+    const start = performance.now();
+    translateSql(sql, isText);
+    expect(performance.now() - start).toBeLessThan(1500);
+  });
+
+  it('refuses an expression nested deeper than SQLite takes, instead of running out of stack', () => {
+    const sql = 'select ' + 'isnull('.repeat(3000) + 'Name' + ", 'a')".repeat(3000) + " + 'x' from T";
+    expect(() => translateSql(sql, isText)).toThrow(/nested too deeply/);
+  });
+
+  it('keeps a chain of days in order', () => {
+    expect(run("select getdate() - 1 + 3 d")).toEqual([{ d: '2024-05-08 10:20:30' }]);
+  });
+});

@@ -49,54 +49,50 @@ function prevSig(tokens: Token[], i: number): number {
   return j;
 }
 
-function matchingClose(tokens: Token[], open: number): number {
-  let depth = 0;
-  for (let j = open; j < tokens.length; j += 1) {
-    if (isSymbol(tokens[j], '(')) depth += 1;
-    else if (isSymbol(tokens[j], ')')) {
-      depth -= 1;
-      if (depth === 0) return j;
-    }
-  }
-  throw new SqlSyntaxError('unbalanced parentheses');
+/**
+ * The partner of every bracket and of every `case` and `end`, found once with a stack, so that each rewrite finds
+ * the end of a group in one step: the translation stays linear in the length of the statement. -1: no partner.
+ */
+interface Partners {
+  paren: Int32Array;
+  caseEnd: Int32Array;
 }
 
-function matchingOpen(tokens: Token[], close: number): number {
-  let depth = 0;
-  for (let j = close; j >= 0; j -= 1) {
-    if (isSymbol(tokens[j], ')')) depth += 1;
-    else if (isSymbol(tokens[j], '(')) {
-      depth -= 1;
-      if (depth === 0) return j;
+function findPartners(tokens: Token[]): Partners {
+  const paren = new Int32Array(tokens.length).fill(-1);
+  const caseEnd = new Int32Array(tokens.length).fill(-1);
+  const parens: number[] = [];
+  const cases: number[] = [];
+  for (let i = 0; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    if (isSymbol(t, '(')) parens.push(i);
+    else if (isSymbol(t, ')')) {
+      const open = parens.pop();
+      if (open !== undefined) {
+        paren[open] = i;
+        paren[i] = open;
+      }
+    } else if (isWord(t, 'case')) cases.push(i);
+    else if (isWord(t, 'end')) {
+      const start = cases.pop();
+      if (start !== undefined) {
+        caseEnd[start] = i;
+        caseEnd[i] = start;
+      }
     }
   }
-  throw new SqlSyntaxError('unbalanced parentheses');
+  return { paren, caseEnd };
 }
 
-/** Index of the `end` that closes the `case` at `start`. */
-function matchingEnd(tokens: Token[], start: number): number {
-  let depth = 0;
-  for (let j = start; j < tokens.length; j += 1) {
-    if (isWord(tokens[j], 'case')) depth += 1;
-    else if (isWord(tokens[j], 'end')) {
-      depth -= 1;
-      if (depth === 0) return j;
-    }
-  }
-  throw new SqlSyntaxError('case without end');
+function partnerOf(table: Int32Array, i: number, message: string): number {
+  const j = table[i];
+  if (j < 0) throw new SqlSyntaxError(message);
+  return j;
 }
 
-function matchingCase(tokens: Token[], end: number): number {
-  let depth = 0;
-  for (let j = end; j >= 0; j -= 1) {
-    if (isWord(tokens[j], 'end')) depth += 1;
-    else if (isWord(tokens[j], 'case')) {
-      depth -= 1;
-      if (depth === 0) return j;
-    }
-  }
-  throw new SqlSyntaxError('end without case');
-}
+const matchingParen = (p: Partners, i: number) => partnerOf(p.paren, i, 'unbalanced parentheses');
+const matchingCaseEnd = (p: Partners, i: number, word: 'case' | 'end') =>
+  partnerOf(p.caseEnd, i, word === 'case' ? 'case without end' : 'end without case');
 
 const word = (text: string): Token => ({ kind: 'word', text, value: text });
 const symbol = (text: string): Token => ({ kind: 'symbol', text, value: text });
@@ -121,35 +117,33 @@ function normalize(tokens: Token[]): Token[] {
 
 /** isnull(a,b) to ifnull(a,b); convert(type, x[, style]) to tsql_convert('type', x[, style]). */
 function rewriteCalls(tokens: Token[]): Token[] {
-  const out = [...tokens];
-  for (let i = 0; i < out.length; i += 1) {
-    const t = out[i];
-    if (t.kind !== 'word') continue;
-    const open = nextSig(out, i);
-    if (!isSymbol(out[open], '(')) continue;
+  const partners = findPartners(tokens);
+  const out: Token[] = [];
+  for (let i = 0; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    const open = t.kind === 'word' ? nextSig(tokens, i) : -1;
+    if (open < 0 || !isSymbol(tokens[open], '(')) {
+      out.push(t);
+      continue;
+    }
     const name = t.value.toLowerCase();
-    if (name === 'isnull') out[i] = word('ifnull');
+    if (name === 'isnull') out.push(word('ifnull'));
     else if (name === 'convert') {
-      const close = matchingClose(out, open);
+      const close = matchingParen(partners, open);
       let comma = open + 1;
-      let depth = 0;
-      for (; comma < close; comma += 1) {
-        if (isSymbol(out[comma], '(')) depth += 1;
-        else if (isSymbol(out[comma], ')')) depth -= 1;
-        else if (depth === 0 && isSymbol(out[comma], ',')) break;
+      while (comma < close && !isSymbol(tokens[comma], ',')) {
+        comma = isSymbol(tokens[comma], '(') ? matchingParen(partners, comma) + 1 : comma + 1;
       }
       if (comma >= close) throw new SqlSyntaxError('convert needs a type and a value');
-      const typeText = out
+      const typeText = tokens
         .slice(open + 1, comma)
         .filter(sig)
         .map((x) => x.text)
         .join('');
-      out.splice(i, comma - i, word('tsql_convert'), symbol('('), {
-        kind: 'string',
-        text: quoteString(typeText),
-        value: typeText,
-      });
-    }
+      out.push(word('tsql_convert'), symbol('('), { kind: 'string', text: quoteString(typeText), value: typeText });
+      // On at the comma: the value and the style are translated like any other tokens.
+      i = comma - 1;
+    } else out.push(t);
   }
   return out;
 }
@@ -201,106 +195,150 @@ interface Atom {
   end: number; // inclusive
 }
 
-/** The operand that ends at index `end`. */
-function atomEndingAt(tokens: Token[], end: number): Atom {
-  const t = tokens[end];
-  if (isSymbol(t, ')')) {
-    const open = matchingOpen(tokens, end);
-    const before = prevSig(tokens, open);
-    if (before >= 0 && tokens[before].kind === 'word' && !KEYWORDS_BEFORE_OPERAND.has(tokens[before].value.toLowerCase())) {
-      return { start: before, end };
+const MAX_NESTING = 1000;
+
+/** Whether operands are texts, each group answered once: a `+` next to a long group costs no second look at it. */
+class TextTest {
+  private readonly atoms = new Map<string, boolean>();
+  private readonly ranges = new Map<string, boolean>();
+  private depth = 0;
+
+  constructor(
+    private readonly tokens: Token[],
+    private readonly partners: Partners,
+    private readonly isText: TextColumnTest,
+  ) {}
+
+  /** The operand that ends at index `end`. */
+  atomEndingAt(end: number): Atom {
+    const { tokens } = this;
+    const t = tokens[end];
+    if (isSymbol(t, ')')) {
+      const open = matchingParen(this.partners, end);
+      const before = prevSig(tokens, open);
+      if (before >= 0 && tokens[before].kind === 'word' && !KEYWORDS_BEFORE_OPERAND.has(tokens[before].value.toLowerCase())) {
+        return { start: before, end };
+      }
+      return { start: open, end };
     }
-    return { start: open, end };
+    if (isWord(t, 'end')) return { start: matchingCaseEnd(this.partners, end, 'end'), end };
+    let start = end;
+    // a.b: the atom begins at the qualifier.
+    while (isSymbol(tokens[start - 1], '.') && start >= 2) start -= 2;
+    return { start, end };
   }
-  if (isWord(t, 'end')) return { start: matchingCase(tokens, end), end };
-  let start = end;
-  // a.b: the atom begins at the qualifier.
-  while (isSymbol(tokens[start - 1], '.') && start >= 2) start -= 2;
-  return { start, end };
-}
 
-/** The operand that starts at index `start`. */
-function atomStartingAt(tokens: Token[], start: number): Atom {
-  const t = tokens[start];
-  if (isSymbol(t, '(')) return { start, end: matchingClose(tokens, start) };
-  if (isWord(t, 'case')) return { start, end: matchingEnd(tokens, start) };
-  if (t.kind === 'word') {
-    const open = nextSig(tokens, start);
-    if (isSymbol(tokens[open], '(')) return { start, end: matchingClose(tokens, open) };
-  }
-  let end = start;
-  while (isSymbol(tokens[end + 1], '.') && end + 2 < tokens.length) end += 2;
-  return { start, end };
-}
-
-/** Splits the tokens between `from` and `to` (exclusive) at commas of depth 0. */
-function splitArguments(tokens: Token[], from: number, to: number): Atom[] {
-  const parts: Atom[] = [];
-  let depth = 0;
-  let partStart = from;
-  for (let j = from; j < to; j += 1) {
-    if (isSymbol(tokens[j], '(')) depth += 1;
-    else if (isSymbol(tokens[j], ')')) depth -= 1;
-    else if (depth === 0 && isSymbol(tokens[j], ',')) {
-      parts.push({ start: partStart, end: j - 1 });
-      partStart = j + 1;
+  /** The operand that starts at index `start`. */
+  atomStartingAt(start: number): Atom {
+    const { tokens } = this;
+    const t = tokens[start];
+    if (isSymbol(t, '(')) return { start, end: matchingParen(this.partners, start) };
+    if (isWord(t, 'case')) return { start, end: matchingCaseEnd(this.partners, start, 'case') };
+    if (t.kind === 'word') {
+      const open = nextSig(tokens, start);
+      if (isSymbol(tokens[open], '(')) return { start, end: matchingParen(this.partners, open) };
     }
+    let end = start;
+    while (isSymbol(tokens[end + 1], '.') && end + 2 < tokens.length) end += 2;
+    return { start, end };
   }
-  parts.push({ start: partStart, end: to - 1 });
-  return parts;
-}
 
-function atomIsText(tokens: Token[], atom: Atom, isText: TextColumnTest): boolean {
-  const first = tokens[atom.start];
-  const last = tokens[atom.end];
-  if (atom.start === atom.end || (first.kind !== 'word' && !isSymbol(first, '('))) {
-    if (last.kind === 'string') return true;
+  atom(atom: Atom): boolean {
+    const key = atom.start + ':' + atom.end;
+    let answer = this.atoms.get(key);
+    if (answer === undefined) {
+      // SQLite refuses expressions nested deeper than this; the test must not run out of stack before it does.
+      if (++this.depth > MAX_NESTING) throw new SqlSyntaxError('expression nested too deeply');
+      try {
+        answer = this.computeAtom(atom);
+      } finally {
+        this.depth -= 1;
+      }
+      this.atoms.set(key, answer);
+    }
+    return answer;
+  }
+
+  private range(range: Atom): boolean {
+    const key = range.start + ':' + range.end;
+    let answer = this.ranges.get(key);
+    if (answer === undefined) {
+      answer = this.computeRange(range);
+      this.ranges.set(key, answer);
+    }
+    return answer;
+  }
+
+  private computeAtom(atom: Atom): boolean {
+    const { tokens, isText } = this;
+    const first = tokens[atom.start];
+    const last = tokens[atom.end];
+    if (atom.start === atom.end || (first.kind !== 'word' && !isSymbol(first, '('))) {
+      if (last.kind === 'string') return true;
+      if (last.kind === 'word' || last.kind === 'quoted') return isText(last.value);
+      return false;
+    }
+    if (isWord(first, 'case')) {
+      // The results of this case only: nested cases and groups hold results of their own.
+      for (let j = atom.start + 1; j < atom.end; j += 1) {
+        if (isWord(tokens[j], 'case')) j = matchingCaseEnd(this.partners, j, 'case');
+        else if (isSymbol(tokens[j], '(')) j = matchingParen(this.partners, j);
+        else if (isWord(tokens[j], 'then') || isWord(tokens[j], 'else')) {
+          const result = this.atomStartingAt(nextSig(tokens, j));
+          if (this.atom(result)) return true;
+        }
+      }
+      return false;
+    }
+    if (isSymbol(first, '(')) return this.range({ start: atom.start + 1, end: atom.end - 1 });
+    if (first.kind === 'word' && isSymbol(last, ')')) {
+      const name = first.value.toLowerCase();
+      if (TEXT_FUNCTIONS.has(name)) return true;
+      if (PASS_THROUGH_FUNCTIONS.has(name)) {
+        const open = nextSig(tokens, atom.start);
+        return this.splitArguments(open + 1, atom.end).some((arg) => this.range(arg));
+      }
+      return false;
+    }
+    // A qualified name a.b: its column is the last word.
     if (last.kind === 'word' || last.kind === 'quoted') return isText(last.value);
     return false;
   }
-  if (isWord(first, 'case')) {
-    for (let j = atom.start + 1; j < atom.end; j += 1) {
-      if (isWord(tokens[j], 'case')) j = matchingEnd(tokens, j);
-      else if (isWord(tokens[j], 'then') || isWord(tokens[j], 'else')) {
-        const result = atomStartingAt(tokens, nextSig(tokens, j));
-        if (atomIsText(tokens, result, isText)) return true;
-      }
-    }
-    return false;
-  }
-  if (isSymbol(first, '(')) return expressionIsText(tokens, { start: atom.start + 1, end: atom.end - 1 }, isText);
-  if (first.kind === 'word' && isSymbol(last, ')')) {
-    const name = first.value.toLowerCase();
-    if (TEXT_FUNCTIONS.has(name)) return true;
-    if (PASS_THROUGH_FUNCTIONS.has(name)) {
-      const open = nextSig(tokens, atom.start);
-      return splitArguments(tokens, open + 1, atom.end).some((arg) => expressionIsText(tokens, arg, isText));
-    }
-    return false;
-  }
-  // A qualified name a.b: its column is the last word.
-  if (last.kind === 'word' || last.kind === 'quoted') return isText(last.value);
-  return false;
-}
 
-function expressionIsText(tokens: Token[], range: Atom, isText: TextColumnTest): boolean {
-  let j = range.start;
-  while (j <= range.end) {
-    if (!sig(tokens[j]) || tokens[j].kind === 'symbol') {
-      if (isSymbol(tokens[j], '(')) {
-        const atom = atomStartingAt(tokens, j);
-        if (atomIsText(tokens, atom, isText)) return true;
-        j = atom.end + 1;
+  private computeRange(range: Atom): boolean {
+    const { tokens } = this;
+    let j = range.start;
+    while (j <= range.end) {
+      if (!sig(tokens[j]) || (tokens[j].kind === 'symbol' && !isSymbol(tokens[j], '('))) {
+        j += 1;
         continue;
       }
-      j += 1;
-      continue;
+      const atom = this.atomStartingAt(j);
+      if (this.atom(atom)) return true;
+      j = atom.end + 1;
     }
-    const atom = atomStartingAt(tokens, j);
-    if (atomIsText(tokens, atom, isText)) return true;
-    j = atom.end + 1;
+    return false;
   }
-  return false;
+
+  /** The arguments between `from` and `to` (exclusive), split at the commas outside nested groups. */
+  private splitArguments(from: number, to: number): Atom[] {
+    const parts: Atom[] = [];
+    let partStart = from;
+    let j = from;
+    while (j < to) {
+      if (isSymbol(this.tokens[j], '(')) {
+        j = matchingParen(this.partners, j) + 1;
+        continue;
+      }
+      if (isSymbol(this.tokens[j], ',')) {
+        parts.push({ start: partStart, end: j - 1 });
+        partStart = j + 1;
+      }
+      j += 1;
+    }
+    parts.push({ start: partStart, end: to - 1 });
+    return parts;
+  }
 }
 
 function isOperandEnd(t: Token | undefined): boolean {
@@ -310,39 +348,50 @@ function isOperandEnd(t: Token | undefined): boolean {
   return isSymbol(t, ')');
 }
 
-function isGetdateCall(tokens: Token[], atom: Atom): boolean {
-  const name = tokens[atom.start];
-  return name.kind === 'word' && ['getdate', 'tsql_add_days'].includes(name.value.toLowerCase()) && isSymbol(tokens[atom.end], ')');
-}
+const DATE_FUNCTIONS = new Set(['getdate', 'tsql_add_days']);
 
-/** `+` between texts to `||`; getdate() ± n to tsql_add_days(getdate(), ±n). */
-function rewriteArithmetic(tokens: Token[], isText: TextColumnTest): Token[] {
-  const out = [...tokens];
-  for (let i = 0; i < out.length; i += 1) {
-    const op = out[i];
-    if (!isSymbol(op, '+') && !isSymbol(op, '-')) continue;
-    const leftEnd = prevSig(out, i);
-    if (!isOperandEnd(out[leftEnd])) continue;
-    const rightStart = nextSig(out, i);
-    if (rightStart >= out.length) throw new SqlSyntaxError(`operand missing after ${op.text}`);
-    const left = atomEndingAt(out, leftEnd);
-    const right = atomStartingAt(out, rightStart);
-    if (isGetdateCall(out, left) && out[rightStart].kind === 'number') {
-      const replacement: Token[] = [
-        word('tsql_add_days'),
-        symbol('('),
-        ...out.slice(left.start, left.end + 1),
-        symbol(','),
-        { kind: 'number', text: `${op.text === '-' ? '-' : ''}${out[rightStart].text}`, value: '' },
-        symbol(')'),
-      ];
-      out.splice(left.start, right.end - left.start + 1, ...replacement);
-      i = left.start;
+/** getdate() ± n to tsql_add_days(getdate(), ±n), also in a chain: getdate() - 1 + 2. */
+function rewriteDateArithmetic(tokens: Token[]): Token[] {
+  const partners = findPartners(tokens);
+  const out: Token[] = [];
+  for (let i = 0; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    const open = t.kind === 'word' && DATE_FUNCTIONS.has(t.value.toLowerCase()) ? nextSig(tokens, i) : -1;
+    if (open < 0 || !isSymbol(tokens[open], '(')) {
+      out.push(t);
       continue;
     }
-    if (isSymbol(op, '+') && (atomIsText(out, left, isText) || atomIsText(out, right, isText))) {
-      out[i] = symbol('||');
+    let last = matchingParen(partners, open);
+    const steps: Token[][] = [];
+    for (;;) {
+      const op = nextSig(tokens, last);
+      const n = nextSig(tokens, op);
+      if (!(isSymbol(tokens[op], '+') || isSymbol(tokens[op], '-')) || tokens[n]?.kind !== 'number') break;
+      const days: Token = { kind: 'number', text: `${tokens[op].text === '-' ? '-' : ''}${tokens[n].text}`, value: '' };
+      steps.push([symbol(','), days, symbol(')')]);
+      last = n;
     }
+    for (let k = 0; k < steps.length; k += 1) out.push(word('tsql_add_days'), symbol('('));
+    for (let k = i; k <= matchingParen(partners, open); k += 1) out.push(tokens[k]);
+    for (const step of steps) out.push(...step);
+    i = last;
+  }
+  return out;
+}
+
+/** `+` next to a text to `||`. */
+function rewriteTextPlus(tokens: Token[], isText: TextColumnTest): Token[] {
+  const test = new TextTest(tokens, findPartners(tokens), isText);
+  const out = [...tokens];
+  for (let i = 0; i < tokens.length; i += 1) {
+    const op = tokens[i];
+    if (!isSymbol(op, '+') && !isSymbol(op, '-')) continue;
+    const leftEnd = prevSig(tokens, i);
+    if (!isOperandEnd(tokens[leftEnd])) continue;
+    const rightStart = nextSig(tokens, i);
+    if (rightStart >= tokens.length) throw new SqlSyntaxError(`operand missing after ${op.text}`);
+    if (!isSymbol(op, '+')) continue;
+    if (test.atom(test.atomEndingAt(leftEnd)) || test.atom(test.atomStartingAt(rightStart))) out[i] = symbol('||');
   }
   return out;
 }
@@ -352,6 +401,7 @@ export function translateSql(sql: string, isText: TextColumnTest = () => false):
   let tokens = normalize(tokenize(sql));
   tokens = rewriteCalls(tokens);
   tokens = rewriteTop(tokens);
-  tokens = rewriteArithmetic(tokens, isText);
+  tokens = rewriteDateArithmetic(tokens);
+  tokens = rewriteTextPlus(tokens, isText);
   return tokens.map((t) => t.text).join('');
 }

@@ -20,6 +20,8 @@ describe('myRequest', () => {
     ['no data', reply({ message: 'error' })],
     ['data not a list', reply({ message: 'success', data: { rows: [] } })],
     ['not JSON', reply(undefined, 500)],
+    ['an error status over a row list', reply({ message: 'error: no such table: T_Nothing', data: [] }, 500)],
+    ['the status of a select ended at its time limit', reply({ message: 'error: the select ran longer than 5000 ms', data: [] }, 504)],
   ])('a reply with %s fails with the toast', async (_name, answer) => {
     const { fake, ctx } = fakeContext();
     fake.httpHandler = () => answer;

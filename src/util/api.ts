@@ -65,8 +65,8 @@ export function createMyRequest(platform: Platform): RequestFunction {
     platform.log.info(request.url);
     const response = await post(platform, base + request.url, request);
     const { data } = replyOf(response.body);
-    // A reply without a row list is a failed request, not "nothing found".
-    if (!Array.isArray(data)) {
+    // An error status or a reply without a row list is a failed request, not "nothing found".
+    if (response.status < 200 || response.status > 299 || !Array.isArray(data)) {
       platform.dialogs.toast({ message: MSG_REQUEST_FAILED, icon: 'none' });
       throw new ActionEnded('CompanyServer answered no row list (HTTP ' + response.status + ')');
     }

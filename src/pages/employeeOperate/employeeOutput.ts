@@ -188,11 +188,6 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     for (const stop of this.popupListeners.stops.splice(0)) stop();
   }
 
-  /** The date picker's choice. */
-  operateDateChange(date: string) {
-    this.operateDate = date;
-  }
-
   // ---- workshop, employee and job type
 
   /** Whether the workshop, employee and job type are locked (the entry page while its list has rows). */
@@ -291,8 +286,10 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** The lookup of the code in the field for the current job type. */
   async getBarcodeInfo() {
+    const current = this.beginLookup();
     const code = this.scanedBarcode;
     const rows = await this.getProcedureData(LOOKUP_PROC, sqlParams(sqlLiteral(code), sqlLiteral(this.flowName)));
+    if (!current()) return;
     const info = rows[0];
     if (!info) return;
     this.BarcodeInfo = info;
@@ -302,7 +299,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
       refused = true;
     }
     if (await this.refusedAsNotInProduction(code)) refused = true;
-    if (refused) return;
+    if (refused || !current()) return;
     if (BAR_INFO_FIELDS.some((f) => breaksBracketText(info[f]))) {
       this.refuseInput(MSG_BAR_INFO_BRACKETS);
       return;
@@ -348,13 +345,12 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     return this.OrderNo !== '';
   }
 
-  protected override addRefusal(): string | undefined {
+  protected override addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_GOOD_AMOUNT_EMPTY;
     if (!isAmount(amount)) return MSG_GOOD_AMOUNT_NOT_NUMBER;
-    const barcode = textOf(this.Barcode);
-    if (this.ListInfo.some((r) => textOf(r.Barcode) === barcode)) return msgDuplicate(barcode);
+    if (duplicate) return msgDuplicate(textOf(this.Barcode));
     const pieces = readDecimal(amount)! + (this.SecondAmount === '' ? 0 : readDecimal(this.SecondAmount) ?? NaN);
     const max = readDecimal(this.MaxAmount);
     // A side that is not a number sets no limit; equal is allowed.

@@ -1,0 +1,51 @@
+// One reader of a stand-in database in a process of its own: it runs the selects and the read-only procedure
+// calls its parent sends, one at a time, so that the parent can end one that runs too long by ending this process.
+
+import Database from 'better-sqlite3';
+
+import { textColumns } from '../db/open.js';
+import { callProcedure } from '../procs/call.js';
+import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from '../procs/index.js';
+import { registerSqlServerFunctions } from './functions.js';
+import { jsonRow } from './rows.js';
+import { translateSql } from './translate.js';
+import type { ReaderReply, ReaderRequest } from './select-pool.js';
+
+const [file, maxRowsText, registryName] = process.argv.slice(2);
+const registry = registryName === 'central' ? CENTRAL_PROCEDURES : COMPANY_PROCEDURES;
+const maxRows = Number(maxRowsText);
+const db = new Database(file, { readonly: true, fileMustExist: true });
+registerSqlServerFunctions(db);
+const texts = textColumns(db);
+const isText = (name: string) => texts.has(name.toLowerCase());
+
+function run(sql: string): Record<string, unknown>[] {
+  const statement = db.prepare(translateSql(sql, isText));
+  if (!statement.reader) throw new Error('only a select can run here');
+  const rows: Record<string, unknown>[] = [];
+  // Row by row, so that a select of endless rows ends here and does not fill the memory first.
+  for (const row of statement.iterate() as IterableIterator<Record<string, unknown>>) {
+    if (rows.length >= maxRows) throw new Error(`the select answers more than ${maxRows} rows`);
+    rows.push(jsonRow(row));
+  }
+  return rows;
+}
+
+function answer(request: ReaderRequest): Record<string, unknown>[] {
+  if (request.kind === 'select') return run(request.sql);
+  const procedure = Object.hasOwn(registry, request.name) ? registry[request.name] : undefined;
+  if (!procedure?.readOnly) throw new Error(`${request.name} is no read-only procedure`);
+  return callProcedure(registry, request.name, request.para, { db, now: new Date(request.now), company: request.company });
+}
+
+process.on('message', (message: ReaderRequest) => {
+  let reply: ReaderReply;
+  try {
+    reply = { id: message.id, rows: answer(message) };
+  } catch (error) {
+    reply = { id: message.id, error: error instanceof Error ? error.message : String(error) };
+  }
+  process.send?.(reply);
+});
+process.on('disconnect', () => process.exit(0));
+process.send?.({ ready: true });
