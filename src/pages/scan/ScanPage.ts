@@ -169,7 +169,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       const refusal = this.addRefusal(listed !== undefined && merged === undefined);
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
-        this.playScanWarn();
+        if (this.addRefusalWarns(refusal)) this.playScanWarn();
         return;
       }
       // A merged row keeps its place in the list.
@@ -188,7 +188,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return this.ListInfo.find((r) => textOf(r.Barcode) === barcode);
   }
 
-  private addRefusal(duplicate: boolean): string | undefined {
+  /** The add checks in the page's order, `duplicate` when the barcode stands listed: the first refusal's text. */
+  protected addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
@@ -201,6 +202,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
     if (duplicate) return msgDuplicate(textOf(this.Barcode));
     return undefined;
+  }
+
+  /** Whether a refused add plays ScanWarn (the output pages refuse a repeated barcode silently). */
+  protected addRefusalWarns(_refusal: string): boolean {
+    return true;
   }
 
   // ---- list editing
@@ -279,9 +285,14 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.listChanged();
   }
 
+  /** Whether the amount dialog's text may become a row's amount. */
+  protected amountAccepted(text: string): boolean {
+    return isAmount(text);
+  }
+
   /** Why a typed value may not go into the row: amounts and prices must be numbers; pages add their limits. */
   protected rowValueRefusal(_row: R, field: string, text: string): string | undefined {
-    if (field === 'Amount') return isAmount(text) ? undefined : MSG_AMOUNT_NOT_NUMBER;
+    if (field === 'Amount') return this.amountAccepted(text) ? undefined : MSG_AMOUNT_NOT_NUMBER;
     return isPrice(text) ? undefined : MSG_PRICE_NOT_NUMBER;
   }
 
@@ -370,7 +381,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     await this.runAlone('uploading', () => this.upload());
   }
 
+  /**
+   * The page's step before its checks (the output pages' batch key and retry tests); false ends the upload, after
+   * the step has shown why.
+   */
+  protected async beforeUpload(): Promise<boolean> {
+    return true;
+  }
+
   private async upload() {
+    if (!(await this.beforeUpload())) return;
     const problem = await this.uploadCheck();
     if (problem !== undefined) {
       await this.msgInfo(problem);
