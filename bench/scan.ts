@@ -4,12 +4,11 @@
  * on loopback. Also the time to build SaveText for 5000 rows.
  * Usage: npm run bench:scan [-- scans]
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
-import { startStandIn } from '../server/standin';
+import { startBenchStandIn } from './standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { summary } from './stats';
@@ -92,9 +91,7 @@ async function main() {
   const outDir = path.join(root, '.standin', 'bench-dist');
   process.env.VITE_CENTRAL_SERVER_HOST = host;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const dataDir = path.join(root, '.standin', 'bench');
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  const standIn = await startStandIn({ dataDir, staticDir: outDir, quiet: true, centralHost: host, companyPortBase: 0 });
+  const standIn = await startBenchStandIn(host, path.join(root, '.standin', 'bench'), outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

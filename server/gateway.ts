@@ -96,7 +96,9 @@ export function createGatewayApp(options: GatewayOptions): Hono {
   const { label, basePath, database, selects, procedures, company, logger } = options;
   const now = options.now ?? (() => new Date());
   const app = new Hono();
-  app.use('*', cors());
+  // The phone's requests need no preflight; a browser keeps one for ten minutes instead of asking before every
+  // fifth second's request.
+  app.use('*', cors({ maxAge: 600 }));
 
   app.post(`${basePath}/api/getSelectData`, async (c) => {
     const body = await readJson(c);

@@ -5,7 +5,7 @@ import { fakeContext } from '@/platform/fake/context';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { cameraOptions, entryValue, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, textOf } from './ScanPage';
+import { cameraOptions, entryValue, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, STORE_DELAY_MS, textOf } from './ScanPage';
 import { WORKING_LIST_KEY } from './workingList';
 
 type TestRow = { Barcode: unknown; OrderNo: unknown; Amount: unknown };
@@ -358,23 +358,29 @@ describe('adding', () => {
 });
 
 describe('WorkingList', () => {
-  it('is stored after every change, so a killed app loses no row', async () => {
+  it('is stored a moment after every change, so a killed app loses no row', async () => {
     const { fake, page } = setUp({ auto: true });
     await scan(fake, 'A1');
+    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
     fake.advance(200);
     await scan(fake, 'A2');
+    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A2', 'A1']);
     fake.promptAnswers.push({ answer: 'confirmed', value: '7' });
     await page.changeAmount(1);
+    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)[1].Amount).toBe('7');
     await page.clickList(0);
+    // Unload writes at once what is still to be written.
+    page.onUnload();
     expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A1']);
   });
 
   it('comes back on the next visit with its totals; a saved list never comes back', async () => {
     const { fake, ctx } = setUp({ auto: true });
     await scan(fake, 'A1');
+    fake.advance(STORE_DELAY_MS);
     // the app is killed here: no unload
     const next = new TestScanPage(ctx);
     next.onLoad({});
@@ -413,6 +419,7 @@ describe('WorkingList', () => {
     expect(fake.messages).toEqual(['列表中有 2 条其他扫描页面的记录, 已保留, 本页不显示也不上传']);
     await scan(fake, 'A2');
     expect(fake.messages).toHaveLength(1);
+    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)).toEqual([{ Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 }, own, ...foreign]);
   });
 
@@ -512,6 +519,7 @@ describe('list editing', () => {
     expect(fake.shown('confirm')[1].message).toBe('确定清空列表中的条码记录吗');
     expect(page.ListInfo).toEqual([]);
     expect([page.scanedBarcode, page.OrderNo, page.Amount, page.sumAmount]).toEqual(['', '', '', 0]);
+    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)).toEqual([]);
   });
 });

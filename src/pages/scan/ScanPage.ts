@@ -6,6 +6,7 @@
  */
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
+import type { TimerHandle } from '@/platform';
 import type { Row } from '@/util/api';
 import { roundedText, sumOf } from '@/util/decimal';
 import { isDecimalText } from '@/util/numberRule';
@@ -41,6 +42,8 @@ export const MSG_SAVE_UNCONFIRMED = '保存没有得到服务器确认, 列表�
 export const MSG_ROW_UNCONFIRMED = '这一行没有得到服务器确认, 这一行和后面的记录已保留, 可以重新上传';
 export const MSG_PRICE_NOT_NUMBER = '单价必须是数字';
 export const TITLE_NEW_AMOUNT = '新的数量';
+/** How soon after a change of the list the stored list follows: after the change is on screen. */
+export const STORE_DELAY_MS = 100;
 export const PLACEHOLDER_NEW_AMOUNT = '请输入';
 
 export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存在,不能重复. 点击列表可以删除已添加的条码记录';
@@ -93,7 +96,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected abstract readonly rowShape: RowShape;
 
   // Frozen so that a reactive wrapper of the page never wraps the counter.
-  private readonly lookupSlots = Object.freeze({ counter: { lookups: 0 } });
+  private readonly lookupSlots = Object.freeze({ counter: { lookups: 0 }, store: { timer: undefined as TimerHandle | undefined } });
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -118,7 +121,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   override onUnload(): void {
-    this.storeList();
+    this.storeNow();
     super.onUnload();
   }
 
@@ -174,7 +177,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       }
       // A merged row keeps its place in the list.
       if (listed && merged) this.ListInfo.splice(this.ListInfo.indexOf(listed), 1, Object.freeze(merged));
-      else this.ListInfo.unshift(Object.freeze(this.entryRow()));
+      // A new list rather than an insert into the old one: one change for the view, however long the list.
+      else this.ListInfo = [Object.freeze(this.entryRow()), ...this.ListInfo];
       this.clearEntry();
       this.listChanged();
       this.afterAdd();
@@ -349,9 +353,26 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.platform.store.set(WORKING_LIST_KEY, workingListText(this.ListInfo, this.foreignRows));
   }
 
-  /** After every change of the list: totals and the stored list. */
+  /**
+   * After every change of the list: the totals at once, the stored list a moment later, so that a scanned row is on
+   * screen before a long list is written. A killed app loses at most that moment; unload and confirmed saves write
+   * at once.
+   */
   protected listChanged() {
     this.computeTotals();
+    const slot = this.lookupSlots.store;
+    if (slot.timer) return;
+    slot.timer = this.platform.timers.setTimeout(() => {
+      slot.timer = undefined;
+      this.storeList();
+    }, STORE_DELAY_MS);
+  }
+
+  /** Writes the list now, and what a pending write would have written. */
+  protected storeNow() {
+    const slot = this.lookupSlots.store;
+    if (slot.timer) this.platform.timers.clearTimeout(slot.timer);
+    slot.timer = undefined;
     this.storeList();
   }
 
@@ -432,6 +453,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     // The page's step runs up to its first wait before the list is stored, so what it empties is stored too.
     const after = this.afterSave();
     this.listChanged();
+    // A booked list must not come back after a kill.
+    this.storeNow();
     await after;
   }
 
@@ -465,10 +488,12 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       const at = this.ListInfo.indexOf(row);
       if (at >= 0) this.ListInfo.splice(at, 1);
       this.listChanged();
+      this.storeNow();
     }
     dialogs.hideLoading();
     const after = this.afterSave();
     this.listChanged();
+    this.storeNow();
     await after;
   }
 
