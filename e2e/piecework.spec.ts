@@ -299,7 +299,7 @@ test('an operator books the output of a machine group, and the database holds th
     const booked = after
       .prepare(
         `select l.Barcode, l.Product_BH, l.Amount, l.SecondAmount, l.MachineNo from T_Employee_Output_List l
-         join T_Employee_Output_Info i on i.BH = l.Info_BH where i.EmployeeList = '刘芳' order by l.Barcode`,
+         where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '刘芳') order by l.Barcode`,
       )
       .all();
     expect(booked).toEqual([
