@@ -71,10 +71,10 @@ describe('app root', () => {
   it('should cover a tab with a pushed page, with a back arrow and without the tab bar, and uncover it on back', async () => {
     const app = await mountApp();
     app.navigation.switchTab('pages/index/index');
-    app.navigation.push('pages/SC/machineBind');
+    app.navigation.push('pages/zzzTemp/picket');
     await app.settle();
-    expect(app.visiblePages()).toEqual(['pages/SC/machineBind']);
-    expect(app.title()).toBe('机台绑卡');
+    expect(app.visiblePages()).toEqual(['pages/zzzTemp/picket']);
+    expect(app.title()).toBe('测试picket');
     expect(app.wrapper.find('[data-test="tabbar"]').exists()).toBe(false);
     expect(app.wrapper.get('[data-test="unavailable"]').text()).toContain('该功能暂未开放');
     await app.wrapper.get('.van-nav-bar__left').trigger('click');

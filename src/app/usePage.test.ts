@@ -130,9 +130,9 @@ describe('PageHost', () => {
   it('should show the placeholder with the title for a route without a view', async () => {
     const { ctx } = fakeContext();
     const stack = new PageStack({ findRoute });
-    const entry = stack.start(stack.resolve('pages/SC/machineBind')!);
+    const entry = stack.start(stack.resolve('pages/zzzTemp/picket')!);
     const wrapper = mount(PageHost, { props: { entry, stack }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
     await nextTick();
-    expect(wrapper.get('[data-test="unavailable"]').text()).toBe('机台绑卡该功能暂未开放');
+    expect(wrapper.get('[data-test="unavailable"]').text()).toBe('测试picket该功能暂未开放');
   });
 });
