@@ -2,6 +2,7 @@
 
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
 import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
+import { W_Q_EmployeeOutput_Search } from './employee-queries.js';
 import { W_T_EmployeeInfo } from './employees.js';
 import { W_A_Machine_BindBarcode, W_A_Machine_change, W_A_Machine_Change_Amount, W_A_Machine_ChangeByPhone } from './machine-actions.js';
 import { W_Q_Machine_Complete } from './machines.js';
@@ -55,4 +56,5 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_Q_Produce_Place: readOnly(W_Q_Produce_Place),
   W_A_PlaceMaterialSearch: readOnly(W_A_PlaceMaterialSearch),
   W_Q_Material_Search: readOnly(W_Q_Material_Search),
+  W_Q_EmployeeOutput_Search: readOnly(W_Q_EmployeeOutput_Search),
 };

@@ -9,7 +9,7 @@ import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
 import { seedBarcodes, seedGoods } from './goods.js';
 import { seedHomes } from './homes.js';
-import { seedQueries } from './queries.js';
+import { seedQueries, seedQueryOutputs } from './queries.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -28,5 +28,6 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedPackets,
   seedShipping,
   seedPiecework,
+  seedQueryOutputs,
   seedHomes,
 ];
