@@ -7,7 +7,6 @@ import type { PageQuery } from '@/app/page';
 import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { nestedSqlLiteral, sqlLiteral } from '@/util/sql';
-import { upxText } from '@/util/upx';
 
 export const PRODUCTS_PROC = 'W_A_GetProductForBarcode';
 export const CREATE_URL = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
@@ -44,10 +43,6 @@ export class BarcodeProductSearch extends ResultPage {
 
   override onLoad(_query: PageQuery) {
     this.setTable(PRODUCT_COLUMNS, PRODUCT_TOTALS);
-  }
-
-  protected override columnWidth(units: number): string {
-    return upxText(units, this.platform.screen);
   }
 
   changeAll() {

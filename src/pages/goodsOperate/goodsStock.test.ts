@@ -22,7 +22,7 @@ describe('the goods stock list', () => {
     const { fake, page } = open();
     expect(fake.titles).toEqual(['商品实时库存']);
     expect(page.sHolder).toBe('名称/货号');
-    expect(page.headers.map((h) => [h.label, h.key, h.width, h.sort])).toEqual([
+    expect(page.headers.map((h) => [h.label, h.key, h.width, h.sort === true])).toEqual([
       ['名称', 'Name_NB', expect.stringMatching(/^\d+px$/), true],
       ['颜色', 'ColorNo', expect.stringMatching(/^\d+px$/), false],
       ['单位数', 'BarcodeIncludeAmount', expect.stringMatching(/^\d+px$/), false],

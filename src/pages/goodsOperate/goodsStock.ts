@@ -6,7 +6,6 @@
 import type { PageQuery } from '@/app/page';
 import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
 import { sqlLiteral } from '@/util/sql';
-import { upxText } from '@/util/upx';
 
 export const GOODS_STOCK_CAPTION = '商品实时库存';
 export const STOCK_TABLE = 'L_Material_Stock';
@@ -48,10 +47,6 @@ export class GoodsStock extends ResultPage {
     this.setTable(STOCK_COLUMNS, ['StockAmount']);
     this.sTable = STOCK_TABLE;
     this.sColumn = STOCK_COLUMN;
-  }
-
-  protected override columnWidth(units: number): string {
-    return upxText(units, this.platform.screen);
   }
 
   /** Button "查询". */
