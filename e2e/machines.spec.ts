@@ -7,14 +7,43 @@ import { E2E_DATA_DIR } from './paths';
 /** The goods operator of 101, whose workbench holds the barcode and machine tools. */
 const OPERATOR = '13800000061';
 
+const DB_FILE = path.join(E2E_DATA_DIR, 'company-101.sqlite');
+
 function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).all(...params) as T[];
   } finally {
     db.close();
   }
 }
+
+// The other browser tests read the seeded machines and their tasks: what these tests change on them is put back
+// when they are done.
+const MACHINE_TABLES = ['T_Machine', 'L_Machine_PlanList'] as const;
+let seededMachines: Record<string, Record<string, unknown>[]> = {};
+
+test.beforeAll(() => {
+  seededMachines = Object.fromEntries(MACHINE_TABLES.map((table) => [table, query<Record<string, unknown>>(`select * from ${table}`)]));
+});
+
+test.afterAll(() => {
+  const db = new Database(DB_FILE, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      for (const table of [...MACHINE_TABLES].reverse()) db.prepare(`delete from ${table}`).run();
+      for (const table of MACHINE_TABLES) {
+        for (const row of seededMachines[table]) {
+          const columns = Object.keys(row);
+          db.prepare(`insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`).run(...Object.values(row));
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
+});
 
 interface Running {
   Product_BH: number;
