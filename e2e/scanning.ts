@@ -36,6 +36,8 @@ export function companyRows(companyCode: string, sql: string, ...params: unknown
 /** Chooses a place in the place picker that a tap on `field` opened. */
 export async function choosePlace(page: Page, field: string, place: string) {
   await page.locator(`[data-test=${field}]`).click();
-  await page.locator('[data-test=place-row]', { hasText: place }).first().click();
+  const name = page.locator('.middle', { hasText: new RegExp('^' + place + '$') });
+  await page.locator('[data-test=place-row]:visible', { has: name }).first().click();
   await expect(page.locator(`[data-test=${field}] input`)).toHaveValue(place);
+  await expect(page.locator('[data-test=place-row]:visible')).toHaveCount(0);
 }

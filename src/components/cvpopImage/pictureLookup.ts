@@ -69,6 +69,20 @@ export async function lookUpPicture(select: Select, orderNo: string, styleNo: st
   return rows.length === 0 ? undefined : { source: pictureSource(rows[0].FileContent) ?? '' };
 }
 
+/** Form 1 into the picture popup: opens it on the picture found; answers the source, undefined when none is stored. */
+export async function openOrderPicture(
+  popup: { QRImg: string; show(): void },
+  select: Select,
+  orderNo: string,
+  styleNo: string,
+): Promise<string | undefined> {
+  const found = await lookUpPicture(select, orderNo, styleNo);
+  if (found === undefined) return undefined;
+  popup.QRImg = found.source;
+  popup.show();
+  return found.source;
+}
+
 /** Form 2: the picture of a file title; nothing is asked for an empty title. */
 export async function lookUpPictureByTitle(select: Select, fileTitle: string): Promise<PictureFound | undefined> {
   if (fileTitle === '') return undefined;

@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '@/app/context';
 import { CvpopImage } from '@/components/cvpopImage/cvpopImage';
-import { lookUpPicture } from '@/components/cvpopImage/pictureLookup';
+import { openOrderPicture } from '@/components/cvpopImage/pictureLookup';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import type { PageQuery } from '@/app/page';
 import { CountReadout, DIGIT_SOUND_RATE } from '@/pages/scan/countReadout';
@@ -623,20 +623,11 @@ export class ScanProduct extends ScanPage<FlowRow> {
 
   // ---- picture
 
-  /** PictureLookup by the entry's order and style; the source, or undefined when none is stored. */
-  async getPicture(): Promise<string | undefined> {
-    const found = await lookUpPicture((t, c, w) => this.getSelectData(t, c, w), this.OrderNo, this.StyleNo);
-    return found?.source;
-  }
-
-  /** The picture button. */
+  /** The picture button: PictureLookup by the entry's order and style into the picture popup. */
   async showPicture() {
     await this.run(async () => {
-      const source = await this.getPicture();
-      if (source === undefined) return;
-      this.QRImg = source;
-      this.cvpopImage.QRImg = source;
-      this.cvpopImage.show();
+      const source = await openOrderPicture(this.cvpopImage, (t, c, w) => this.getSelectData(t, c, w), this.OrderNo, this.StyleNo);
+      if (source !== undefined) this.QRImg = source;
     });
   }
 

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dialogText, expectRoute, login, shot } from './app';
+import { choosePlace, companyRows, scan, upload } from './scanning';
+
+const PACKET = '101.0000000301';
+const rows = (page: Page) => page.locator('[data-test=scan-row]');
+const stock = () =>
+  Object.fromEntries(
+    companyRows(
+      '101',
+      'select s.PlaceName, s.Amount from T_Packet_Stock s join T_Packet_Info p on p.BH = s.Packet_BH where p.Barcode = ? order by s.PlaceName',
+      PACKET,
+    ).map((r) => [r.PlaceName, r.Amount]),
+  );
+const lastBill = (operation: string) =>
+  companyRows(
+    '101',
+    `select i.OperateType, i.PlaceOut_NB, i.PlaceIn_NB, i.Employee, i.FlowName, l.BarCode, l.Amount, l.Package, l.PairAmount
+     from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH where i.OperateType = ? order by i.BH desc limit 1`,
+    operation,
+  )[0];
+
+async function back(page: Page) {
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+  await expectRoute(page, 'pages/index/index');
+}
+
+async function openTool(page: Page, tool: string, title: string) {
+  await page.locator('[data-test=tool-tile]', { hasText: tool }).click();
+  await expectRoute(page, 'pages/packetOperate/packetOperate');
+  await expect(page.locator('[data-test=nav-bar]')).toContainText(title);
+}
+
+test('a packet is packed, transferred and issued, and its stock follows in the database', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  // The three packet tools go onto the workbench through its editor.
+  await page.locator('[data-test=fixed-tile]', { hasText: '设置工作台' }).click();
+  await expectRoute(page, 'pages/index/setMyTools');
+  const position = (name: string) =>
+    page.locator('[data-test=tool-row]').filter({ has: page.locator('[data-test=tool-name]', { hasText: new RegExp('^\\s*' + name + '$') }) }).locator('input');
+  await position('新增袜包打包').fill('5');
+  await position('新增袜包调拨').fill('6');
+  await position('新增袜包出库').fill('7');
+  await page.locator('[data-test=save]').click();
+  await expect.poll(() => companyRows('101', "select count(*) as n from S_MyTools where UserKey = 'A001' and MyTools like '新增袜包%'")[0].n).toBe(3);
+  await back(page);
+
+  // Packing: two boxes of the packet from the packing workshop into the finished-goods warehouse.
+  await openTool(page, '新增袜包打包', '袜包打包');
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+  await choosePlace(page, 'from-place', '包装车间');
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  await page.locator('[data-test=employee-row]:visible', { hasText: '郑洁' }).click();
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('郑洁');
+  await choosePlace(page, 'to-place', '成品仓库');
+  await scan(page, PACKET);
+  await expect(rows(page)).toHaveCount(1);
+  await scan(page, PACKET);
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('40');
+  await expect(page.locator('[data-test=totals]')).toContainText('箱数: 2.0');
+  await expect(page.locator('[data-test=totals]')).toContainText('双数: 400');
+  await shot(page, 'packets-packing');
+  await upload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+  expect(lastBill('袜包打包')).toEqual({
+    OperateType: '袜包打包',
+    PlaceOut_NB: '包装车间',
+    PlaceIn_NB: '成品仓库',
+    Employee: '郑洁',
+    FlowName: '包装',
+    BarCode: PACKET,
+    Amount: 40,
+    Package: 2,
+    PairAmount: 400,
+  });
+  expect(stock()).toEqual({ 包装车间: 0, 成品仓库: 40 });
+  await back(page);
+
+  // Transfer: the packet now lies in the warehouse; 15 of it go to the seamed-goods warehouse.
+  await openTool(page, '新增袜包调拨', '袜包调拨');
+  await scan(page, PACKET);
+  await expect(page.locator('[data-test=from-place] input')).toHaveValue('成品仓库');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().locator('[data-test=row-amount]').click();
+  await page.locator('[data-test=prompt-input] input').fill('15');
+  await page.locator('[data-test=prompt-dialog]').getByText('确定').click();
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('15');
+  await choosePlace(page, 'to-place', '已缝仓库');
+  await upload(page);
+  await expect(rows(page)).toHaveCount(0);
+  expect(lastBill('袜包调拨')).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '已缝仓库', Amount: 15, PairAmount: 150 });
+  expect(stock()).toEqual({ 包装车间: 0, 成品仓库: 25, 已缝仓库: 15 });
+  await back(page);
+
+  // Issue: from the warehouse of the company setting, no more than the stock.
+  await openTool(page, '新增袜包出库', '袜包出库');
+  await expect(page.locator('[data-test=from-place] input')).toHaveValue('成品仓库');
+  await page.locator('[data-test=box-自动]').click();
+  await expect(page.locator('[data-test=box-自动]')).toHaveAttribute('aria-checked', 'false');
+  await scan(page, PACKET);
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('M8801黑色L十双装');
+  await page.locator('[data-test=amount] input').fill('30');
+  await page.locator('[data-test=add]').click();
+  expect(await dialogText(page)).toBe('M8801黑色L十双装的库存为：25 不能超出，请检查。');
+  await expect(rows(page)).toHaveCount(0);
+  await page.locator('[data-test=amount] input').fill('25');
+  await expect(page.locator('[data-test=package] input')).toHaveValue('1.3');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page)).toHaveCount(1);
+  await choosePlace(page, 'to-place', '华联商贸');
+  await shot(page, 'packets-issue');
+  await upload(page);
+  await expect(rows(page)).toHaveCount(0);
+  expect(lastBill('袜包出库')).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '华联商贸', Amount: 25, Package: 1.3 });
+  expect(stock()).toEqual({ 包装车间: 0, 成品仓库: 0, 已缝仓库: 15, 华联商贸: 25 });
+  await shot(page, 'packets-issued');
+});
