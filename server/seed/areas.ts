@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedBills } from './bills.js';
 import { seedPackets } from './packets.js';
 import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
@@ -28,5 +29,6 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedPackets,
   seedShipping,
   seedPiecework,
+  seedBills,
   seedHomes,
 ];

@@ -66,8 +66,9 @@ export abstract class ResultPage extends Page {
     this.totalRow = [...totals];
   }
 
+  /** A width in the 750-unit measure as a pixel text of this phone's screen. */
   protected columnWidth(units: number): string {
-    return Math.round((units * 390) / 750) + 'px';
+    return this.upx2px(units) + 'px';
   }
 
   /**
