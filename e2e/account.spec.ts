@@ -62,6 +62,13 @@ test('the administrator authorises a phone that then logs in, and after deleting
   await expect(rows.first()).toBeVisible();
   const before = await rows.count();
   await expect(page.locator('[data-test=user-count]')).toHaveText(`用户数：${before}`);
+  // A phone authorised already is refused by CentralServer, and the page says so.
+  await page.locator('[data-test=edit-phone] input').fill('13800000002');
+  await page.locator('[data-test=edit-contact] input').fill('定型车间');
+  await page.locator('[data-test=user-save]').click();
+  expect(await dialogText(page)).toBe('手机号[13800000002]已经授权');
+  await expect(rows).toHaveCount(before);
+
   await page.locator('[data-test=edit-phone] input').fill('13800000011');
   await page.locator('[data-test=edit-contact] input').fill('林十一');
   await page.locator('[data-test=edit-memo] input').fill('包装新员工');

@@ -44,3 +44,29 @@ export async function dialogText(page: Page, close = true): Promise<string> {
 export async function expectRoute(page: Page, route: string) {
   await expect(page).toHaveURL(new RegExp('#/' + route.replace(/[/]/g, '\\/') + '(\\?|$)'));
 }
+
+/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
+export async function scan(page: Page, code: string) {
+  await page.waitForTimeout(200);
+  await page.evaluate(
+    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
+    code,
+  );
+}
+
+/** Answers the two-button question in front with `button` ("确认", "确定", "取消") and returns its text. */
+export async function answerQuestion(page: Page, button: string): Promise<string> {
+  const dialog = page.locator('.van-dialog:visible').last();
+  await expect(dialog).toBeVisible();
+  const text = (await dialog.locator('.van-dialog__message').innerText()).trim();
+  await dialog.getByText(button, { exact: true }).click();
+  // The next dialog may open at once, so the answered one is awaited by its text.
+  await expect(page.locator('.van-dialog:visible .van-dialog__message').filter({ hasText: text })).toHaveCount(0);
+  return text;
+}
+
+/** Opens a tool of the home tab's workbench by its caption. */
+export async function openTool(page: Page, caption: string, route: string) {
+  await page.locator('[data-test=tool-tile]', { hasText: caption }).click();
+  await expectRoute(page, route);
+}

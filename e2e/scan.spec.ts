@@ -1,18 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
+import { dialogText, expectRoute, login, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
-
-
-/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
-async function scan(page: Page, code: string) {
-  await page.waitForTimeout(200);
-  await page.evaluate(
-    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
-    code,
-  );
-}
 
 async function openFlowScan(page: Page) {
   await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();

@@ -1,12 +1,11 @@
 // Decimal amounts and money as the goods procedures book them: worked out on the decimal digits, so that a
 // line of 3 × 9.99 books 29.97 and a sum of many lines is exact to the cent.
 
-const DECIMAL_TEXT = /^-?(\d+)(?:\.(\d+))?$/;
+import { isDecimalText } from '../../src/util/numberRule.js';
 
-/** A plain decimal text: digits with an optional sign and fraction, no exponent, no blanks. */
-export function isDecimalText(text: string): boolean {
-  return DECIMAL_TEXT.test(text);
-}
+export { isDecimalText };
+
+const DIGITS = /^-?(\d+)(?:\.(\d+))?$/;
 
 interface Scaled {
   /** The value times 10^scale. */
@@ -29,7 +28,7 @@ function plainText(value: number): string {
 
 function scaled(value: string | number): Scaled {
   const text = typeof value === 'number' ? plainText(value) : value;
-  const m = DECIMAL_TEXT.exec(text);
+  const m = isDecimalText(text) ? DIGITS.exec(text) : null;
   if (!m) throw new Error(`not a decimal number: ${text}`);
   const fraction = m[2] ?? '';
   const units = BigInt(m[1] + fraction);

@@ -3,6 +3,7 @@
 import { W_A_CheckAndInvalid, W_Q_Product_Operate_List } from './bills.js';
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
 import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
+import { W_Q_EmployeeOutput_Search } from './employee-queries.js';
 import { W_T_EmployeeInfo } from './employees.js';
 import { W_Q_Machine_Complete } from './machines.js';
 import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
@@ -53,4 +54,5 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_Q_Material_Search: readOnly(W_Q_Material_Search),
   W_Q_Product_Operate_List: readOnly(W_Q_Product_Operate_List),
   W_A_CheckAndInvalid,
+  W_Q_EmployeeOutput_Search: readOnly(W_Q_EmployeeOutput_Search),
 };

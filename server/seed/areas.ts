@@ -10,7 +10,7 @@ import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
 import { seedBarcodes, seedGoods } from './goods.js';
 import { seedHomes } from './homes.js';
-import { seedQueries } from './queries.js';
+import { seedQueries, seedQueryOutputs } from './queries.js';
 
 export interface AreaSeedContext {
   db: Database.Database;
@@ -30,5 +30,6 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedShipping,
   seedPiecework,
   seedBills,
+  seedQueryOutputs,
   seedHomes,
 ];

@@ -7,7 +7,8 @@ import type Database from 'better-sqlite3';
 
 import { pinyinInitials } from '../pinyin.js';
 import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
-import { nextBillNo } from '../procs/bill-numbers.js';
+import { rateOf, writeOutputBatch, type BookedLine } from '../procs/employee-output.js';
+import { writeMaterialBill } from '../procs/goods.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
 
@@ -149,13 +150,12 @@ export const DEMO_MATERIALS: readonly DemoMaterial[] = [
   { type: '原料', name: '锦纶丝70D', color: '本白', unit: '公斤', price: 36.8, area: 'B区', listed: true, receipt: 200, issue: 20, perPackage: 20, workshop: '织袜车间' },
   { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 8, perPackage: 10, workshop: '织袜车间' },
   { type: '辅料', name: '松紧带', color: '2cm', unit: '米', price: 0.35, area: 'C区', listed: true, receipt: 5000, issue: 400, perPackage: 500, workshop: '缝头车间' },
+  { type: '辅料', name: '柔软剂', color: '浓缩型', unit: '公斤', price: 12, area: 'C区', listed: true, receipt: 200, issue: 15, perPackage: 25, workshop: '定型车间' },
   { type: '辅料', name: '包装袋', color: '中号', unit: '个', price: 0.12, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
   { type: '辅料', name: '吊卡', color: '彩印', unit: '张', price: 0.08, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
   { type: '配件', name: '织针', color: '200针', unit: '支', price: 1.6, area: 'D区', listed: true, receipt: 2000, issue: 120, perPackage: 100, workshop: '织袜车间' },
   { type: '配件', name: '沉降片', color: '3.5寸', unit: '片', price: 0.9, area: 'D区', listed: true, receipt: 1000, issue: 60, perPackage: 100, workshop: '织袜车间' },
 ];
-
-const KIND_LETTER: Record<MaterialKind, string> = { 原料: 'M', 辅料: 'A', 配件: 'G' };
 
 /** The material days: a receipt every 15 days from the 88th before the start, an issue every third day and on the start day. */
 export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, issueEvery: 3 } as const;
@@ -173,34 +173,36 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
   );
   const codes = DEMO_MATERIALS.map((m) => Number(addCode.run(itemNo, m.type, m.name, m.color, m.unit, m.price, m.price).lastInsertRowid));
 
-  const addInfo = db.prepare(
-    `insert into T_Material_Operate_Info
-       (BillNo, ItemNo, YORF, OperateType, OperateDate, PlaceOut_NB, PlaceIn_NB, OrderNo, Producer, CrtDate, L_Amount, L_Money, IsCheck)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-  );
-  const addLine = db.prepare(
-    `insert into T_Material_Operate_List
-       (Info_BH, ItemNo, BillNo, MaterialCode_BH, Name_NB, ColorNo, Unit_NB, Amount, TotalAmount, UnitMoney, TotalMoney, Package, Dyelot)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const stock = new Map<number, number>();
   const book = (kind: MaterialKind, op: 'I' | 'O', daysAgo: number, from: string, to: string, orderNo: string, lines: MaterialLine[]) => {
     const day = daysBefore(now, daysAgo);
-    const date = dateOf(day);
-    const billNo = nextBillNo(db, 'T_Material_Operate_Info', KIND_LETTER[kind] + op, date);
-    const money = (l: MaterialLine) => Math.round(l.amount * l.material.price * 100) / 100;
-    const info = addInfo.run(
-      billNo, itemNo, kind, op, date, from, to, orderNo, producer, formatDateTime(day),
-      lines.reduce((s, l) => s + l.amount, 0),
-      Math.round(lines.reduce((s, l) => s + money(l) * 100, 0)) / 100,
+    writeMaterialBill(
+      db,
+      {
+        kind,
+        operation: op,
+        itemNo,
+        operateDate: dateOf(day),
+        fromPlace: from,
+        toPlace: to,
+        orderNo,
+        producer,
+        guid: '',
+        isCheck: true,
+        lines: lines.map((l) => ({
+          item: l.codeBh,
+          barcode: '',
+          amount: l.amount,
+          price: l.material.price,
+          packages: Math.ceil(l.amount / l.material.perPackage),
+          dyelot: l.dyelot,
+        })),
+      },
+      day,
+      // The stock rows below are written with their areas once the history is booked.
+      { moveStock: false },
     );
-    for (const l of lines) {
-      addLine.run(
-        info.lastInsertRowid, itemNo, billNo, l.codeBh, l.material.name, l.material.color, l.material.unit, l.amount, l.amount,
-        l.material.price, money(l), Math.ceil(l.amount / l.material.perPackage), l.dyelot,
-      );
-      stock.set(l.codeBh, (stock.get(l.codeBh) ?? 0) + (op === 'I' ? l.amount : -l.amount));
-    }
+    for (const l of lines) stock.set(l.codeBh, (stock.get(l.codeBh) ?? 0) + (op === 'I' ? l.amount : -l.amount));
   };
 
   const orders = (db.prepare("select OrderNo from T_Order_Info where OrderType = 'O' order by BH").all() as { OrderNo: string }[]).map(
@@ -258,8 +260,17 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
   });
 }
 
+/** A workshop account looks at the moves of its own place and at its pick-ups: [caption, icon]. */
+export const WORKSHOP_QUERY_TOOLS: ReadonlyArray<readonly [string, string]> = [
+  ['半成品查询', 'lblProductTurnDetail'],
+  ['领料查询', 'lblMaterialOut'],
+];
+
 export function seedQueries({ db, company, now }: AreaSeedContext): void {
   const producer = company.users[0].phone;
+  const last = db.prepare("select coalesce(max(Position), 0) as p from S_MyTools where UserKey = '车间'").get() as { p: number };
+  const addTool = db.prepare("insert into S_MyTools (UserKey, MyTools, lblName, Position) values ('车间', ?, ?, ?)");
+  WORKSHOP_QUERY_TOOLS.forEach(([tool, icon], i) => addTool.run(tool, icon, last.p + i + 1));
   const plan = FLOW_PLANS[company.code];
   if (plan) seedFlows(db, company.code, producer, now, plan);
   if (company.code === '101') {
@@ -271,4 +282,126 @@ export function seedQueries({ db, company, now }: AreaSeedContext): void {
     );
     seedMaterials(db, company.code, producer, now);
   }
+}
+
+// ---- employee output (after the employees, their piece rates and the packets are seeded)
+
+/** Who books the output of the seeded bundles at each workshop: [job type, its crews, each a list of employees]. */
+export const OUTPUT_CREWS: Readonly<Record<string, readonly [string, ReadonlyArray<readonly string[]>]>> = {
+  织袜车间: ['织袜', [['李四'], ['赵六'], ['刘芳']]],
+  定型车间: ['定型', [['陈静'], ['杨帆']]],
+  缝头车间: ['缝头', [['黄丽', '吴霞']]],
+  包装车间: ['包装', [['郑洁', '孙悦'], ['孙悦', "Anna O'Neil"]]],
+};
+
+/** Packets booked at 包装车间 each day: packet barcodes in turn, by their order. */
+export const OUTPUT_PACKETS: ReadonlyArray<readonly [barcode: string, orderNo: string]> = [
+  ['101.0000000301', 'DD2405001'],
+  ['101.0000000302', 'DD2405001'],
+  ['101.0000000303', 'DD2405002'],
+];
+
+/** Besides the packing crew, the demo employee books packets too. */
+export const PACKET_HELPER = ['李四'] as const;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const employeeList = (names: readonly string[]) => (names.length === 1 ? names[0] : names.map((n) => `[${n}]`).join(''));
+
+interface OutputWork {
+  date: string;
+  barcode: string;
+  productBh: number;
+  amount: number;
+  place: string;
+}
+
+function seedOutputs(db: Database.Database, plan: FlowPlan, now: Date, operator: string, producer: string): void {
+  const first = plan.prefix + String(plan.firstNumber).padStart(10, '0');
+  const ours = { length: plan.prefix.length, prefix: plan.prefix, first };
+  // Knitting on the day a bundle was made, the other jobs on the day it came to their workshop.
+  const works = db
+    .prepare(
+      `select substr(b.CrtDate, 1, 10) as date, b.BarCode as barcode, b.Product_BH as productBh, b.Amount as amount, @knitAt as place
+       from T_Product_BarCode b where substr(b.BarCode, 1, @length) = @prefix and b.BarCode >= @first
+       union all
+       select v.OperateDate, v.Barcode, v.Product_BH, v.Amount, v.ToPlace
+       from V_Product_IO_Search v where substr(v.Barcode, 1, @length) = @prefix and v.Barcode >= @first
+       order by 1, 2`,
+    )
+    .all({ ...ours, knitAt: plan.knitAt }) as OutputWork[];
+  const product = db.prepare('select OrderNo, StyleNo, SizeNo, ColorNo from T_Order_Product where BH = ?');
+  const batches = new Map<string, { date: string; place: string; flow: string; employees: readonly string[]; lines: BookedLine[] }>();
+  // The first crew of a workshop books the first work of each day, so that it has output on every day; the
+  // others take the rest in turn.
+  const workOfDay = new Map<string, number>();
+  works.forEach((w) => {
+    const crew = OUTPUT_CREWS[w.place];
+    if (!crew) return;
+    const [flow, lists] = crew;
+    const k = workOfDay.get(w.date + w.place) ?? 0;
+    workOfDay.set(w.date + w.place, k + 1);
+    const employees = k === 0 || lists.length === 1 ? lists[0] : lists[1 + ((k - 1 + Number(w.date.slice(-2))) % (lists.length - 1))];
+    const p = product.get(w.productBh) as { OrderNo: string; StyleNo: string; SizeNo: string; ColorNo: string };
+    const rate = rateOf(db, flow, p.StyleNo).unitMoney;
+    const key = `${w.date}|${w.place}|${employees.join(',')}`;
+    const batch = batches.get(key) ?? { date: w.date, place: w.place, flow, employees, lines: [] };
+    batch.lines.push({
+      barcode: w.barcode, productBh: w.productBh, packetBh: null, orderNo: p.OrderNo, styleNo: p.StyleNo, sizeNo: p.SizeNo,
+      colorNo: p.ColorNo, packetName: '', amount: w.amount, package: null, second: null, machineNo: '', memo: '',
+      inferiorInfo: '', defects: [], unitMoney: rate, totalMoney: round2(w.amount * rate),
+    });
+    batches.set(key, batch);
+  });
+  for (const b of batches.values()) {
+    writeOutputBatch(
+      db,
+      { guid: null, source: '条码', operateDate: b.date, place: b.place, employeeList: employeeList(b.employees), employees: [...b.employees],
+        flow: b.flow, operator, producer, lines: b.lines },
+      new Date(b.date + 'T18:00:00'),
+    );
+  }
+  seedPacketOutputs(db, plan.days, now, operator, producer);
+}
+
+function seedPacketOutputs(db: Database.Database, days: number, now: Date, operator: string, producer: string): void {
+  const packet = db.prepare(
+    'select BH, StyleNo, PacketName, OnePacketAmount from T_Packet_Info where Barcode = ? and OrderNo = ? and IsInvalid = 0',
+  );
+  const packets = OUTPUT_PACKETS.map(([barcode, orderNo]) => ({
+    barcode,
+    orderNo,
+    row: packet.get(barcode, orderNo) as { BH: number; StyleNo: string; PacketName: string; OnePacketAmount: number } | undefined,
+  })).filter((p) => p.row !== undefined);
+  if (packets.length === 0) return;
+  const [flow, lists] = OUTPUT_CREWS['包装车间'];
+  for (let daysAgo = days - 1; daysAgo >= 0; daysAgo -= 1) {
+    const day = daysBefore(now, daysAgo);
+    // The demo employee packs a packet line every day beside the packing crew.
+    const crews = [PACKET_HELPER, [lists[daysAgo % lists.length][0]]];
+    crews.forEach((employees, k) => {
+      const { barcode, orderNo, row } = packets[(daysAgo + k) % packets.length];
+      const packages = 4 + spread(daysAgo + k, 9);
+      const perPacket = round2(rateOf(db, flow, row!.StyleNo).unitMoney * row!.OnePacketAmount);
+      writeOutputBatch(
+        db,
+        {
+          guid: null, source: '组合码', operateDate: dateOf(day), place: '包装车间', employeeList: employeeList(employees),
+          employees: [...employees], flow, operator, producer,
+          lines: [{
+            barcode, productBh: null, packetBh: row!.BH, orderNo, styleNo: row!.StyleNo, sizeNo: '', colorNo: '',
+            packetName: row!.PacketName, amount: packages * row!.OnePacketAmount, package: packages, second: null, machineNo: '',
+            memo: '', inferiorInfo: '', defects: [], unitMoney: perPacket, totalMoney: round2(packages * perPacket),
+          }],
+        },
+        day,
+      );
+    });
+  }
+}
+
+/** Months of employee output on the seeded bundles and the packets, booked as the output save books them. */
+export function seedQueryOutputs({ db, company, now }: AreaSeedContext): void {
+  const plan = FLOW_PLANS[company.code];
+  if (!plan || company.code !== '101') return;
+  seedOutputs(db, plan, now, company.users[0].contact, company.users[0].phone);
 }

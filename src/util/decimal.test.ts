@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exactSumText, plainNumberText, readDecimal, roundedText, sumOf } from './decimal';
+import { exactProductText, exactSumText, plainNumberText, readDecimal, roundedText, sumOf } from './decimal';
 
 describe('roundedText', () => {
   it.each([
@@ -78,5 +78,26 @@ describe('exactSumText', () => {
     [rows(9007199254740993n.toString(), '1'), '9007199254740994'],
   ])('sums %j to %s', (values, expected) => {
     expect(exactSumText(values, 'V')).toBe(expected);
+  });
+});
+
+describe('exactProductText', () => {
+  it.each([
+    [3, '9.99', undefined, '29.97'],
+    [2.5, 3.33, 2, '8.33'],
+    ['2.5', '3.33', undefined, '8.325'],
+    [1.005, 1, 2, '1.01'],
+    [-2.5, 3.33, 2, '-8.33'],
+    [3, 0.1, undefined, '0.3'],
+    ['0.001', '0.004', 2, '0'],
+    ['-0.001', '1', 2, '0'],
+    [12, '5', 0, '60'],
+    [1e-7, 3, undefined, '0.0000003'],
+  ])('%j × %j to %s decimals is %s', (a, b, decimals, expected) => {
+    expect(exactProductText(a, b, decimals)).toBe(expected);
+  });
+
+  it.each([['', 1], ['x', 1], [1, null], [1, '1e3']])('%j × %j does not read as a product', (a, b) => {
+    expect(exactProductText(a, b, 2)).toBeUndefined();
   });
 });

@@ -72,10 +72,38 @@ export function exactSumText(rows: ReadonlyArray<Record<string, unknown>>, field
   const scale = terms.reduce((max, t) => Math.max(max, t.scale), 0);
   let total = 0n;
   for (const t of terms) total += t.digits * 10n ** BigInt(scale - t.scale);
-  const negative = total < 0n;
-  const text = (negative ? -total : total).toString().padStart(scale + 1, '0');
+  return scaledText(total, scale);
+}
+
+/** Scaled digits as the shortest plain text: trailing zeros of the fraction dropped, no "-0". */
+function scaledText(digits: bigint, scale: number): string {
+  const negative = digits < 0n;
+  const text = (negative ? -digits : digits).toString().padStart(scale + 1, '0');
   const whole = text.slice(0, text.length - scale);
   const fraction = text.slice(text.length - scale).replace(/0+$/, '');
   const body = fraction === '' ? whole : whole + '.' + fraction;
   return negative && body !== '0' ? '-' + body : body;
+}
+
+/**
+ * a × b worked out on the decimal digits, as the shortest plain text; with `decimals` rounded to that many, an
+ * exact half away from zero: 2.5 × 3.33 gives "8.33" (8.325 rounded), where the binary product would give
+ * 8.324999…. Undefined when either value does not read as a number.
+ */
+export function exactProductText(a: unknown, b: unknown, decimals?: number): string | undefined {
+  const x = scaledDecimal(a);
+  const y = scaledDecimal(b);
+  if (!x || !y) return undefined;
+  let digits = x.digits * y.digits;
+  let scale = x.scale + y.scale;
+  if (decimals !== undefined && scale > decimals) {
+    const divisor = 10n ** BigInt(scale - decimals);
+    const negative = digits < 0n;
+    const magnitude = negative ? -digits : digits;
+    let rounded = magnitude / divisor;
+    if ((magnitude % divisor) * 2n >= divisor) rounded += 1n;
+    digits = negative ? -rounded : rounded;
+    scale = decimals;
+  }
+  return scaledText(digits, scale);
 }

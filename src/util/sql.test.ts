@@ -24,6 +24,19 @@ describe('bare numbers', () => {
     expect(sqlNumber(v)).toBe(v);
   });
 
+  it.each([
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [-2.5e-3, '-0.0025'],
+    [120, '120'],
+  ])('the number %s goes as its plain decimal text %s', (value, text) => {
+    expect(sqlNumber(value)).toBe(text);
+  });
+
+  it.each([NaN, Infinity])('the number %s is refused', (value) => {
+    expect(() => sqlNumber(value)).toThrow(NotANumberError);
+  });
+
   it.each(['', '1.', '.5', '+1', '1e3', '1,5', '1;drop table x', ' 1', '0x10', '1 '])('%j is refused', (v) => {
     expect(isBareNumber(v)).toBe(false);
     expect(() => sqlNumber(v)).toThrow(NotANumberError);

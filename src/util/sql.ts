@@ -1,4 +1,5 @@
 /** The one way a value enters SQL text. */
+import { plainNumberText } from './decimal';
 import { isDecimalText } from './numberRule';
 
 /** A SQL string literal: the value in single quotes, each quote inside doubled. */
@@ -27,9 +28,12 @@ export class NotANumberError extends Error {
   }
 }
 
-/** The value as a bare SQL number, or NotANumberError. */
+/**
+ * The value as a bare SQL number, or NotANumberError. A number goes as its shortest plain decimal text, so that a
+ * computed 1e-7 is sent as 0.0000001; a text must already be one.
+ */
 export function sqlNumber(value: string | number): string {
-  const text = String(value);
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? plainNumberText(value) : String(value)) : value;
   if (!isBareNumber(text)) throw new NotANumberError(text);
   return text;
 }

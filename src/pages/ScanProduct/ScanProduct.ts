@@ -35,7 +35,6 @@ import {
 } from '@/util/saveText';
 import { listenToScale } from '@/util/scale';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { getFullDate } from '@/util/utils';
 
 export const SAVE_PROC = 'W_A_Product_Operate_Save';
 export const SAVE_OPERATION = '半产品流转';
@@ -264,11 +263,6 @@ export class ScanProduct extends ScanPage<FlowRow> {
   }
 
   // ---- header
-
-  /** The date picker's choice. */
-  operateDateChange(date: string) {
-    this.operateDate = getFullDate(date);
-  }
 
   /** The boxes "已缝", "退袜", "自动" and "记住". */
   changeBox(caption: string) {

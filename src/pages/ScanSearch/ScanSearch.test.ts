@@ -26,6 +26,8 @@ describe('product movement query', () => {
     expect(page.headers.map((h) => h.key)).toEqual(['日期', '订单', '货号', 'FromPlace', 'ToPlace', 'FlowName', 'Amount', 'FactWeight', 'Package']);
     expect(page.headers.filter((h) => h.sort).map((h) => h.key)).toEqual(['日期']);
     expect(page.totalRow).toEqual(['Amount', 'FactWeight', 'Package']);
+    // 750ths of the screen's 390 pixels.
+    expect(page.headers.map((h) => h.width)).toEqual(['104px', '104px', '78px', '93px', '93px', '52px', '52px', '52px', '52px']);
   });
 
   it('sends every filter in its order, a typed quote as four quotes, and single records without lists', async () => {

@@ -6,8 +6,11 @@
  */
 import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
+import { CvpopOrder } from '@/components/cvpopOrder/cvpopOrder';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
+import type { PexColumn } from '@/components/pexTable/types';
 import type { Row } from '@/util/api';
+import { upxText } from '@/util/upx';
 import { autoDate } from '@/util/utils';
 
 /** A result column as a page declares it: its width in 750ths of the screen width. */
@@ -19,12 +22,7 @@ export interface ColumnSpec {
 }
 
 /** A column as the table takes it: the width as a pixel text. */
-export interface TableHeader {
-  label: string;
-  key: string;
-  width: string;
-  sort: boolean;
-}
+export type TableHeader = PexColumn;
 
 export const ZZZ_TEMP_URL = 'pages/zzzTemp/zzzTemp';
 
@@ -62,13 +60,12 @@ export abstract class ResultPage extends Page {
 
   /** The columns and the keys of the total row. */
   protected setTable(columns: readonly ColumnSpec[], totals: readonly string[]) {
-    this.headers = columns.map((c) => ({ label: c.label, key: c.key, width: this.columnWidth(c.width), sort: c.sort === true }));
+    this.headers = this.toHeaders(columns);
     this.totalRow = [...totals];
   }
 
-  /** A width in the 750-unit measure as a pixel text of this phone's screen. */
-  protected columnWidth(units: number): string {
-    return this.upx2px(units) + 'px';
+  protected toHeaders(columns: readonly ColumnSpec[]): TableHeader[] {
+    return columns.map((c) => ({ label: c.label, key: c.key, width: upxText(c.width, this.platform.screen), sort: c.sort === true }));
   }
 
   /**
@@ -113,6 +110,7 @@ export abstract class QueryPage extends ResultPage {
   cbMX = false;
 
   readonly cvpopPlace: CvpopPlace;
+  readonly cvpopOrder: CvpopOrder;
 
   /** The page's group boxes in their order; empty on pages without boxes. */
   protected readonly groupDimensions: readonly GroupDimension[] = [];
@@ -120,6 +118,7 @@ export abstract class QueryPage extends ResultPage {
   constructor(ctx: AppContext) {
     super(ctx);
     this.cvpopPlace = new CvpopPlace(ctx, { height: PICKER_HEIGHT });
+    this.cvpopOrder = new CvpopOrder(ctx, { height: PICKER_HEIGHT });
   }
 
   override onLoad(_query: PageQuery) {
@@ -128,6 +127,8 @@ export abstract class QueryPage extends ResultPage {
     this.keepListener(
       this.cvpopPlace.on('selectPlace', (name) => this.selectPlace(name)),
       this.cvpopPlace.on('clearPlace', () => this.clearPlace()),
+      this.cvpopOrder.on('selectOrder', (orderNo) => this.selectOrder(orderNo)),
+      this.cvpopOrder.on('clearOrder', () => this.clearOrder()),
     );
   }
 
@@ -160,6 +161,23 @@ export abstract class QueryPage extends ResultPage {
   /** The arrow between the two dates. */
   toTest() {
     this.platform.nav.push(ZZZ_TEMP_URL);
+  }
+
+  // ---- order field
+
+  /** A tap on the order field: the filter empties and the order picker opens. */
+  showOrder() {
+    this.sOrder = '';
+    this.isView = '0';
+    this.cvpopOrder.show();
+  }
+
+  selectOrder(orderNo: string) {
+    this.sOrder = orderNo;
+  }
+
+  clearOrder() {
+    this.sOrder = '';
   }
 
   // ---- place picker: each page says which filter a choice fills

@@ -1,31 +1,31 @@
 /**
  * ScanPage: the frame of every page that scans barcodes into a list and uploads the list as one
- * document. It owns ScanInput (scanner broadcast, camera, typed field), the repeat lock, the company
- * prefix check, the signal sounds, the WorkingList, list editing, totals and the upload frame.
+ * document. On ScanInput (scanner broadcast, camera, typed field, repeat lock, company prefix check,
+ * sounds and dialogs) it owns the WorkingList, list editing, totals and the upload frame.
  * A page adds its lookup, entry fields, checks and save values.
  */
 import type { AppContext } from '@/app/context';
-import { Page, type PageQuery } from '@/app/page';
-import type {
-  BroadcastExtras,
-  BroadcastRegistration,
-  CameraScanOptions,
-  Platform,
-  SoundPlayer,
-} from '@/platform';
+import type { PageQuery } from '@/app/page';
 import type { Row } from '@/util/api';
 import { roundedText, sumOf } from '@/util/decimal';
 import { isDecimalText } from '@/util/numberRule';
-import { breaksSaveText, msgSaveTextChars, SaveTextValueError, saveValueText } from '@/util/saveText';
+import { breaksSaveText, msgSaveTextChars, SaveTextValueError } from '@/util/saveText';
 import { getFullDate } from '@/util/utils';
+import { ScanInputPage, textOf } from './ScanInputPage';
 import { readWorkingList, WORKING_LIST_KEY, workingListText, type RowShape } from './workingList';
 
-export const SCANNER_ACTION = 'nlscan.action.SCANNER_RESULT';
-export const SCANNER_EXTRA = 'SCAN_BARCODE1';
-export const REPEAT_LOCK_MS = 150;
-
-export const SOUND_SCAN_SUCCESS = '/static/sound/ScanSuccess.wav';
-export const SOUND_SCAN_WARN = '/static/sound/ScanWarn.wav';
+export {
+  cameraOptions,
+  DIALOG_TITLE,
+  msgForeignCompany,
+  MSG_BARCODE_CHARS,
+  REPEAT_LOCK_MS,
+  SCANNER_ACTION,
+  SCANNER_EXTRA,
+  SOUND_SCAN_SUCCESS,
+  SOUND_SCAN_WARN,
+  textOf,
+} from './ScanInputPage';
 
 export const MSG_SCAN_FIRST = '请先扫码再添加';
 export const MSG_AMOUNT_EMPTY = '数量不能为空';
@@ -40,43 +40,15 @@ export const MSG_SAVED = '保存成功';
 export const MSG_SAVE_UNCONFIRMED = '保存没有得到服务器确认, 列表已保留, 可以重新上传';
 export const TITLE_NEW_AMOUNT = '新的数量';
 export const PLACEHOLDER_NEW_AMOUNT = '请输入';
-export const DIALOG_TITLE = '提示';
 
-export const msgForeignCompany = (code: string, companyCode: string, companyName: string) =>
-  '条码:' + code + '\n不属于:[' + companyCode + ']' + companyName;
 export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存在,不能重复. 点击列表可以删除已添加的条码记录';
 export const msgDeleteRow = (barcode: string) => '确定删除条码为 ' + barcode + ' 的记录吗';
 export const msgForeignRows = (count: number) =>
   '列表中有 ' + count + ' 条其他扫描页面的记录, 已保留, 本页不显示也不上传';
 export const msgEntryChars = (value: string) => msgSaveTextChars('输入内容[' + value + ']');
-export const MSG_BARCODE_CHARS = msgSaveTextChars('条码');
-
-/** The camera options of every scanning page. */
-export function cameraOptions(scanKey?: 'wss1' | 'wss2'): CameraScanOptions {
-  const options: CameraScanOptions = {
-    scanMode: 'Customized',
-    scanStyle: {
-      scanFrameSize: 300,
-      scanText: '对准条码',
-      scanTitle: '扫条码',
-      scanPhoto: 'visible',
-      scanCornerColor: '#ff0000',
-      scanCornerLength: 20,
-      scanCornerWidth: 20,
-    },
-  };
-  if (scanKey) options.scanKey = scanKey;
-  return options;
-}
 
 /** A row of the WorkingList: texts or numbers as the page holds them. */
 export type ScanRow = { Barcode: unknown } & Record<string, unknown>;
-
-// The repeat lock is one flag per page kind; one app runs on one platform.
-const repeatLocks = new WeakMap<Platform, Set<Function>>();
-
-/** Text of a value as the page shows and compares it. */
-export const textOf = (value: unknown) => saveValueText(value);
 
 /**
  * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
@@ -89,9 +61,7 @@ export const isAmount = (value: unknown): boolean =>
 export const entryValue = (value: unknown): string | number =>
   typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 
-export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
-  /** The barcode field: a scanned code, typed text or a camera result. */
-  scanedBarcode = '';
+export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPage {
   /** The barcode of the looked-up row, the key of the duplicate test. */
   Barcode = '';
   Amount: string | number = '';
@@ -108,7 +78,6 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   operateDate = '';
   /** Box "自动": add a row as soon as its lookup succeeds. */
   isAuto: boolean;
-  scanObj = cameraOptions();
   /** True while an upload runs; a second "上传" meanwhile does nothing. */
   uploading = false;
   /** Rows of other scanning pages found under the shared key, stored back untouched. */
@@ -117,35 +86,19 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
 
-  // Frozen so that a reactive wrapper of the page never wraps the players and registrations.
-  private readonly devices: Readonly<{
-    scanSuccess: SoundPlayer;
-    scanWarn: SoundPlayer;
-    slots: {
-      receiver?: BroadcastRegistration;
-      receiverHandler?: (extras: BroadcastExtras) => void;
-      unloaded: boolean;
-      /** Lookups started so far: the newest one's number. */
-      lookups: number;
-    };
-  }>;
+  // Frozen so that a reactive wrapper of the page never wraps the counter.
+  private readonly lookupSlots = Object.freeze({ counter: { lookups: 0 } });
 
   constructor(ctx: AppContext) {
     super(ctx);
     this.isAuto = this.readBox('isAutoAdd');
-    this.devices = Object.freeze({
-      scanSuccess: this.platform.sound.createPlayer(SOUND_SCAN_SUCCESS),
-      scanWarn: this.platform.sound.createPlayer(SOUND_SCAN_WARN),
-      slots: { unloaded: false, lookups: 0 },
-    });
   }
 
   // ---- page events
 
   /** Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. */
-  override onLoad(_query: PageQuery): void | Promise<void> {
-    this.initScan();
-    this.startScan();
+  override onLoad(query: PageQuery): void | Promise<void> {
+    super.onLoad(query);
     this.loadList();
   }
 
@@ -153,92 +106,15 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     this.operateDate = getFullDate(this.platform.clock.now());
   }
 
+  /** The date picker's choice. */
+  operateDateChange(date: string) {
+    this.operateDate = getFullDate(date);
+  }
+
   override onUnload(): void {
     this.storeList();
-    this.stopScan();
-    this.devices.slots.unloaded = true;
+    super.onUnload();
   }
-
-  // ---- ScanInput
-
-  /** Builds the scanner receiver: the extra "SCAN_BARCODE1" goes to `queryCode`. */
-  initScan() {
-    const slots = this.devices.slots;
-    if (slots.receiverHandler) return;
-    slots.receiverHandler = (extras) => {
-      const code = extras[SCANNER_EXTRA];
-      if (typeof code !== 'string' || code === '') return;
-      void this.queryCode(code);
-    };
-  }
-
-  /** Registers the receiver once; never a second one for the same page. */
-  startScan() {
-    const slots = this.devices.slots;
-    if (slots.receiver || slots.unloaded || !slots.receiverHandler) return;
-    slots.receiver = this.platform.broadcasts.register(SCANNER_ACTION, slots.receiverHandler);
-  }
-
-  stopScan() {
-    const slots = this.devices.slots;
-    slots.receiver?.unregister();
-    slots.receiver = undefined;
-  }
-
-  /** A code from the scanner broadcast. */
-  async queryCode(code: string) {
-    if (!this.takeRepeatLock()) return;
-    await this.run(async () => {
-      this.scanedBarcode = code;
-      if (!this.acceptCode(code)) return;
-      await this.getBarcodeInfo();
-    });
-  }
-
-  /** Leaving the barcode field. */
-  async leaveBarcode() {
-    await this.run(async () => {
-      const code = this.scanedBarcode;
-      if (code === '') return;
-      if (!this.acceptCode(code)) return;
-      await this.getBarcodeInfo();
-    });
-  }
-
-  /** A tap on the barcode field's caption. */
-  getBarcodeInfoText() {
-    return this.leaveBarcode();
-  }
-
-  /** The camera: a plain answer is a code; a keyed answer is routed by its key. */
-  async huaweiScan(options: CameraScanOptions = this.scanObj) {
-    await this.run(async () => {
-      const answer = await this.platform.camera.scan(options);
-      if (answer === undefined || answer === null) return;
-      if (typeof answer === 'object') {
-        this.keyedScan(String(answer.sKey ?? ''), textOf(answer.sValue));
-        return;
-      }
-      const code = String(answer);
-      this.scanedBarcode = code;
-      if (!this.acceptCode(code)) return;
-      this.playScanSuccess();
-      await this.getBarcodeInfo();
-    });
-  }
-
-  /** A keyed camera answer: "wss1" fills the barcode field; pages add their own keys. */
-  protected keyedScan(sKey: string, sValue: string) {
-    if (sKey !== 'wss1') return;
-    if (breaksSaveText(sValue)) {
-      this.refuseInput(MSG_BARCODE_CHARS);
-      return;
-    }
-    this.scanedBarcode = sValue;
-  }
-
-  /** The page's lookup of `scanedBarcode`; it begins with `beginLookup` and uses a reply only while that holds. */
-  abstract getBarcodeInfo(): Promise<void>;
 
   /**
    * Starts a lookup. The answer tells, after each reply, whether the lookup may still fill the entry: with "自动"
@@ -247,36 +123,9 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
    * with no await in between, so that two replies never mix in one entry.
    */
   protected beginLookup(): () => boolean {
-    const slots = this.devices.slots;
-    const serial = ++slots.lookups;
-    return () => this.isAuto || serial === slots.lookups;
-  }
-
-  /** The separator test and CompanyBarcodePrefix; a refused code shows its message and plays ScanWarn. */
-  protected acceptCode(code: string): boolean {
-    if (breaksSaveText(code)) {
-      this.refuseInput(MSG_BARCODE_CHARS);
-      return false;
-    }
-    const { store } = this.platform;
-    const companyCode = store.getText('companyCode');
-    if (code.charAt(3) === '.' && code.slice(0, 3) !== companyCode) {
-      this.refuseInput(msgForeignCompany(code, companyCode, store.getText('companyName')));
-      return false;
-    }
-    return true;
-  }
-
-  /** True when the code may pass; the lock goes off 150 ms after the code that set it. */
-  private takeRepeatLock(): boolean {
-    let locks = repeatLocks.get(this.platform);
-    if (!locks) repeatLocks.set(this.platform, (locks = new Set()));
-    const kind = this.constructor;
-    if (locks.has(kind)) return false;
-    locks.add(kind);
-    const held = locks;
-    this.platform.timers.setTimeout(() => held.delete(kind), REPEAT_LOCK_MS);
-    return true;
+    const counter = this.lookupSlots.counter;
+    const serial = ++counter.lookups;
+    return () => this.isAuto || serial === counter.lookups;
   }
 
   // ---- adding
@@ -298,23 +147,42 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   /** The page's step after a row was added. */
   protected afterAdd(): void {}
 
+  /**
+   * A row of the list that the entry adds to, as the row that replaces it; undefined refuses the entry as a
+   * duplicate. Pages that merge a repeated code into one row (the goods pages) answer the grown row.
+   */
+  protected mergedRow(_listed: R): R | undefined {
+    return undefined;
+  }
+
   /** Button "添加" and auto-add. */
   async addToList() {
     await this.run(() => {
-      const refusal = this.addRefusal();
+      const listed = this.listedRow();
+      const merged = listed ? this.mergedRow(listed) : undefined;
+      const refusal = this.addRefusal(listed !== undefined && merged === undefined);
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
         this.playScanWarn();
         return;
       }
-      this.ListInfo.unshift(Object.freeze(this.entryRow()));
+      // A merged row keeps its place in the list.
+      if (listed && merged) this.ListInfo.splice(this.ListInfo.indexOf(listed), 1, Object.freeze(merged));
+      else this.ListInfo.unshift(Object.freeze(this.entryRow()));
       this.clearEntry();
       this.listChanged();
       this.afterAdd();
     });
   }
 
-  private addRefusal(): string | undefined {
+  /** The listed row with the entry's barcode, where the page does not let that barcode stand twice. */
+  private listedRow(): R | undefined {
+    const barcode = textOf(this.Barcode);
+    if (this.duplicateAllowed(barcode)) return undefined;
+    return this.ListInfo.find((r) => textOf(r.Barcode) === barcode);
+  }
+
+  private addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
@@ -325,10 +193,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     for (const value of Object.values(row)) {
       if (breaksSaveText(value)) return msgEntryChars(textOf(value));
     }
-    const barcode = textOf(this.Barcode);
-    if (!this.duplicateAllowed(barcode) && this.ListInfo.some((r) => textOf(r.Barcode) === barcode)) {
-      return msgDuplicate(barcode);
-    }
+    if (duplicate) return msgDuplicate(textOf(this.Barcode));
     return undefined;
   }
 
@@ -354,6 +219,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   }
 
   private amountDialogRow: R | undefined;
+  /** The amount dialog's placeholder. */
+  protected readonly amountPlaceholder: string = PLACEHOLDER_NEW_AMOUNT;
+
+  /** The row with the typed amount; pages whose rows hold values worked out from the amount work them out again. */
+  protected withAmount(row: R, amount: string): R {
+    return { ...row, Amount: amount };
+  }
 
   /** A tap on a row's amount: the dialog "新的数量". */
   async changeAmount(index: number) {
@@ -363,7 +235,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
       this.amountDialogRow = row;
       const answer = await this.platform.dialogs.prompt({
         title: TITLE_NEW_AMOUNT,
-        placeholder: PLACEHOLDER_NEW_AMOUNT,
+        placeholder: this.amountPlaceholder,
         inputType: 'number',
       });
       if (answer.answer !== 'confirmed') {
@@ -385,7 +257,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     }
     const at = this.ListInfo.indexOf(row);
     if (at < 0) return;
-    this.ListInfo.splice(at, 1, Object.freeze({ ...row, Amount: text }));
+    this.ListInfo.splice(at, 1, Object.freeze(this.withAmount(row, text)));
     this.listChanged();
   }
 
@@ -449,8 +321,15 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
   protected abstract uploadCheck(): Promise<string | undefined>;
   /** The save procedure's name and its para for these rows (SaveText literals). */
   protected abstract saveCall(rows: readonly R[]): { proc: string; para: string };
-  /** What the page empties besides the list, the entry and the totals after a confirmed save. */
-  protected afterSave(): void {}
+  /** What the page does besides emptying the list, the entry and the totals after a confirmed save. */
+  protected afterSave(): void | Promise<void> {}
+  /**
+   * Whether these rows were booked already, by a save whose reply was lost; the page then confirms that save
+   * with `saved` itself and sends nothing.
+   */
+  protected async alreadySaved(_rows: readonly R[]): Promise<boolean> {
+    return false;
+  }
 
   /** Button "上传". */
   async saveUpdate() {
@@ -465,6 +344,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     }
     if (!(await this.msgSelect(MSG_UPLOAD_QUESTION))) return;
     const rows = [...this.ListInfo];
+    if (await this.alreadySaved(rows)) return;
     let call: { proc: string; para: string };
     try {
       call = this.saveCall(rows);
@@ -479,52 +359,27 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends Page {
     const first = this.OtherInfo[0];
     const result = first ? textOf(first.result) : '';
     if (result === 'success') {
-      this.platform.dialogs.toast({ message: MSG_SAVED, icon: 'success' });
-      // Only the rows sent are booked; a row scanned while the save ran stays.
-      this.ListInfo = this.ListInfo.filter((r) => !rows.includes(r));
-      this.clearEntry();
-      this.afterSave();
-      this.listChanged();
+      await this.saved(rows);
       return;
     }
     await this.msgInfo(result === '' ? MSG_SAVE_UNCONFIRMED : result);
   }
 
+  /** A confirmed save of these rows: "保存成功", the rows and the entry emptied, then the page's own step. */
+  protected async saved(rows: readonly R[]) {
+    this.platform.dialogs.toast({ message: MSG_SAVED, icon: 'success' });
+    // Only the rows sent are booked; a row scanned while the save ran stays.
+    this.ListInfo = this.ListInfo.filter((r) => !rows.includes(r));
+    this.clearEntry();
+    // The page's step runs up to its first wait before the list is stored, so what it empties is stored too.
+    const after = this.afterSave();
+    this.listChanged();
+    await after;
+  }
+
   /** Sends `sProc` and `sPara` under the mask "正在上传"; the reply rows go to `OtherInfo`. */
   async execProc() {
     this.OtherInfo = await this.procUnderMask(MSG_UPLOADING, this.sProc, this.sPara);
-  }
-
-  // ---- dialogs and sounds
-
-  /** The modal "提示" with one button; the check that calls it ends its action. */
-  msgInfo(text: string): Promise<void> {
-    return this.platform.dialogs.alert({ title: DIALOG_TITLE, message: text });
-  }
-
-  /** The question "提示" with "取消" and "确认": true for 确认. */
-  async msgSelect(text: string): Promise<boolean> {
-    const answer = await this.platform.dialogs.confirm({
-      title: DIALOG_TITLE,
-      message: text,
-      cancelText: '取消',
-      confirmText: '确认',
-    });
-    return answer === 'confirmed';
-  }
-
-  /** A refused input: its `msgInfo` and ScanWarn; the dialog does not hold the handler. */
-  protected refuseInput(text: string) {
-    void this.msgInfo(text);
-    this.playScanWarn();
-  }
-
-  protected playScanSuccess() {
-    this.devices.scanSuccess.play();
-  }
-
-  protected playScanWarn() {
-    this.devices.scanWarn.play();
   }
 
   // ---- page-state keys

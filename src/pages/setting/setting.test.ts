@@ -111,6 +111,19 @@ describe('phone authorisation', () => {
     expect(changes(calls)).toEqual([]);
   });
 
+  it('should show a refusal of CentralServer in place of "执行完成", and still reload the company', async () => {
+    const { page, fake, calls } = await setup();
+    fake.serveGateway((call) => {
+      calls.push(call);
+      return call.kind === 'select' ? ROWS : [{ resultType: '0', resultInfo: '手机号[13800000001]已经授权' }];
+    });
+    Object.assign(page, { Cellphone: '13800000001', Contact: '张三' });
+    await page.btnSave();
+    expect(fake.messages).toEqual(['手机号[13800000001]已经授权']);
+    expect(fake.shown('alert')[0].title).toBe('提示');
+    expect(calls.at(-1)).toMatchObject({ kind: 'select', where: COMPANY_WHERE });
+  });
+
   it('should show no toast and not reload after a failed change', async () => {
     const { page, fake, calls } = await setup();
     page.clickList(page.ListInfo[0]);

@@ -120,7 +120,7 @@ export class Setting extends Page {
   async changeUserInfo(type: UserInfoOperation) {
     await this.runAlone('busy', async () => {
       this.Type = type;
-      await this.$corvRequest({
+      const rows = await this.$corvRequest({
         url: '/eo2/api/getProcData',
         method: 'POST',
         data: {
@@ -135,7 +135,13 @@ export class Setting extends Page {
           ),
         },
       });
-      this.platform.dialogs.toast({ message: MSG_DONE, icon: 'success', duration: 1000 });
+      // A refusal (the phone is authorised already, the record is gone) is said as such, not as done.
+      const first = rows[0];
+      if (first && String(first.resultType) === '0') {
+        await this.platform.dialogs.alert({ title: TITLE, message: text(first.resultInfo) });
+      } else {
+        this.platform.dialogs.toast({ message: MSG_DONE, icon: 'success', duration: 1000 });
+      }
       await this.getUserList(this.companyWhere());
     });
   }

@@ -1,0 +1,140 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { answerQuestion, expectRoute, login, openTool, scan, shot } from './app';
+import { E2E_DATA_DIR } from './paths';
+
+/** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
+const GOODS_OPERATOR = '13800000061';
+
+function companyDb() {
+  return new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+function stockOf(item: number, place: string): number {
+  const db = companyDb();
+  try {
+    return (db.prepare('select coalesce(sum(StockAmount), 0) s from L_Material_Stock where MaterialCode_BH = ? and PlaceName = ?').get(item, place) as { s: number }).s;
+  } finally {
+    db.close();
+  }
+}
+
+const rows = (page: Page) => page.locator('[data-test=scan-row]');
+
+async function choosePlace(page: Page, field: 'from-place' | 'to-place', place: string) {
+  await page.locator(`[data-test=${field}]`).click();
+  await page.locator('[data-test=place-row]:visible').getByText(place, { exact: true }).first().click();
+  await expect(page.locator(`[data-test=${field}] input`)).toHaveValue(place);
+}
+
+/** A code looked up on the sale page, then added with the typed amount. */
+async function addSold(page: Page, code: string, amount: string, name: string) {
+  await scan(page, code);
+  await expect(page.locator('[data-test=goods-name]')).toHaveText(name);
+  await page.locator('[data-test=amount] input').fill(amount);
+  await page.locator('[data-test=add]').click();
+  await expect(page.locator('[data-test=goods-name]')).toHaveText('');
+}
+
+test('a goods sale of three scans is booked, moves the stock and prints its receipt', async ({ page }) => {
+  const towelsBefore = stockOf(1007, '成品仓库');
+  const boxesBefore = stockOf(1005, '成品仓库');
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
+  await choosePlace(page, 'to-place', '华联商贸');
+
+  // The scanner reads the 13-digit EAN code; the server holds its first 12 digits.
+  await addSold(page, '6937000000172', '3', '运动毛巾袜');
+  await expect(page.locator('[data-test=barcode] input')).toHaveValue('');
+  await addSold(page, '693700000015', '2', '男士商务袜礼盒');
+  await addSold(page, '6937000000172', '1', '运动毛巾袜');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toContainText('693700000017');
+  await expect(rows(page).nth(1).locator('[data-test=row-money]')).toContainText('39.96');
+  const totals = page.locator('[data-test=totals]');
+  await expect(totals).toContainText('样数: 2');
+  await expect(totals).toContainText('数量: 6.0');
+  await expect(totals).toContainText('双数: 14');
+  await expect(totals).toContainText('金额: 139.76');
+  await shot(page, 'goods-sale-rows');
+
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  expect(await answerQuestion(page, '确认')).toBe('是否现在打印票据');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(totals).toContainText('金额: 0.00');
+
+  const receipt = await page.waitForFunction(() => {
+    const jobs = (window as unknown as { __printJobs?: Array<{ ESC?: Array<{ text?: string; title?: string[] }> }> }).__printJobs ?? [];
+    const job = jobs.find((j) => j.ESC);
+    return job ? job.ESC!.map((e) => e.text ?? (e.title ?? []).join(' | ')) : undefined;
+  });
+  const lines = (await receipt.jsonValue()) as string[];
+  expect(lines[0]).toBe('诚信袜业商品销售单');
+  expect(lines[1]).toBe('客户:华联商贸 | 仓库:成品仓库');
+  expect(lines).toContain('运动毛巾袜 | 灰色 | 4(4双) | 9.99 | 39.96');
+  expect(lines).toContain('男士商务袜礼盒 | 黑色 | 2(10双) | 49.9 | 99.8');
+  expect(lines).toContain('合计 | 6(14双) | 139.76');
+  await shot(page, 'goods-sale-saved');
+
+  const db = companyDb();
+  try {
+    const bill = db
+      .prepare(`select BillNo, Guid, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Money, Producer from T_Material_Operate_Info
+                where Producer = ? and Guid <> '' order by BH desc limit 1`)
+      .get(GOODS_OPERATOR) as Record<string, unknown>;
+    expect(bill).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '华联商贸', L_Amount: 6, L_Money: 139.76 });
+    expect(bill.BillNo).toMatch(/^OS\d{11}$/);
+    expect(lines[2]).toContain('单号:' + bill.BillNo);
+    const saleLines = db.prepare('select Barcode, Amount, TotalAmount, UnitMoney, TotalMoney from V_Material_Sale_List where BillNo = ? order by Barcode').all(bill.BillNo);
+    expect(saleLines).toEqual([
+      { Barcode: '693700000015', Amount: 2, TotalAmount: 10, UnitMoney: 49.9, TotalMoney: 99.8 },
+      { Barcode: '693700000017', Amount: 4, TotalAmount: 4, UnitMoney: 9.99, TotalMoney: 39.96 },
+    ]);
+  } finally {
+    db.close();
+  }
+  expect(stockOf(1007, '成品仓库')).toBe(towelsBefore - 4);
+  expect(stockOf(1005, '成品仓库')).toBe(boxesBefore - 2);
+});
+
+test('a goods transfer books each scan as one unit and refuses the stock it does not have', async ({ page }) => {
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品调拨', 'pages/goodsOperate/goodsOperate');
+  await expect(page.locator('[data-test=nav-bar]')).toContainText('商品调拨');
+  await choosePlace(page, 'from-place', '成品仓库');
+  await choosePlace(page, 'to-place', '门市部');
+  // 女士丝袜 has 8 in stock: nine scans are one too many.
+  for (let i = 0; i < 9; i++) await scan(page, '693700000016');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('9');
+  await expect(page.locator('[data-test=totals]')).toContainText('双数: 108');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  const refusal = page.locator('.van-dialog:visible').last();
+  await expect(refusal.locator('.van-dialog__message')).toHaveText('[女士丝袜 肤色]在[成品仓库]库存不足: 库存8, 本单9');
+  await shot(page, 'goods-transfer-refused');
+  await refusal.locator('.van-dialog__confirm').click();
+  await expect(rows(page)).toHaveCount(1);
+
+  // Eight, changed in the amount dialog, go through.
+  await rows(page).first().locator('[data-test=row-amount]').click();
+  const prompt = page.locator('[data-test=prompt-dialog]');
+  await expect(prompt).toContainText('新的数量');
+  await expect(prompt.locator('input')).toHaveAttribute('placeholder', '请输入数量');
+  await prompt.locator('input').fill('8');
+  await prompt.locator('.van-dialog__confirm').click();
+  await expect(page.locator('[data-test=totals]')).toContainText('双数: 96');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  expect(await answerQuestion(page, '取消')).toBe('是否现在打印票据');
+  await expect(rows(page)).toHaveCount(0);
+  await shot(page, 'goods-transfer-saved');
+  expect(stockOf(1006, '成品仓库')).toBe(0);
+  expect(stockOf(1006, '门市部')).toBe(8);
+});
