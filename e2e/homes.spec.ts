@@ -100,3 +100,63 @@ test('a refused workbench shows the server\'s reason', async ({ page }) => {
   await page.locator('[data-test=save]').click();
   expect(await dialogText(page)).toBe('位置[1.5]只能是0-9');
 });
+
+const billState = (billNo: string) =>
+  query('101', 'select IsCheck, LockState from T_Product_Operate_Info where BillNo = ?', billNo)[0] as { IsCheck: number; LockState: number };
+
+test('a product bill approved from the 待审 tile and withdrawn again, its state read back from the database', async ({ page }) => {
+  await login(page, '13800000001');
+  const waiting = unapprovedBills();
+  await (await fixedTile(page, '待审')).click();
+  await expectRoute(page, 'pages/index/warn_jgh');
+  const rows = page.locator('[data-test=pex-row]');
+  const sums = query('101', 'select sum(L_Amount) as pairs, sum(L_Count) as packages from T_Product_Operate_Info where IsCheck = 0')[0];
+  const total = page.locator('[data-test=pex-total] > *');
+  await expect(total).toHaveText(['合计', '-', '-', '-', String(sums.pairs), String(sums.packages)]);
+  expect(waiting).toBeGreaterThan(0);
+  await shot(page, 'homes-warn-jgh');
+
+  const first = query('101', 'select BillNo from T_Product_Operate_Info where IsCheck = 0 order by OperateDate, BillNo')[0].BillNo as string;
+  const before = billState(first);
+  await rows.first().click();
+  await expectRoute(page, 'pages/index/warn_jgh_detail');
+  await expect(page.locator('[data-test=head-BillNo]')).toHaveText(first);
+  await expect(page.locator('[data-test=approval-mark]')).toHaveCount(0);
+  await expect(page.locator('[data-test=approve]')).toHaveText('审核');
+  await shot(page, 'homes-bill-unapproved');
+
+  await page.locator('[data-test=approve]').click();
+  await expect(page.locator('[data-test=approve]')).toHaveText('弃审');
+  await expect(page.locator('[data-test=approval-mark]')).toBeVisible();
+  expect(billState(first)).toEqual({ IsCheck: 1, LockState: before.LockState + 1 });
+  await shot(page, 'homes-bill-approved');
+
+  await page.locator('[data-test=approve]').click();
+  await expect(page.locator('[data-test=approve]')).toHaveText('审核');
+  await expect(page.locator('[data-test=approval-mark]')).toHaveCount(0);
+  expect(billState(first)).toEqual({ IsCheck: 0, LockState: before.LockState + 2 });
+
+  // One detail page stays on the stack: back returns to the list, as it was read.
+  await back(page);
+  await expectRoute(page, 'pages/index/warn_jgh');
+  await expect(total).toHaveText(['合计', '-', '-', '-', String(sums.pairs), String(sums.packages)]);
+});
+
+test('the 下机预警 list totals its amounts', async ({ page }) => {
+  await login(page, '13800000001');
+  await page.locator('[data-test=figure-下机预警]').click();
+  await expectRoute(page, 'pages/index/warn');
+  const tasks = query(
+    '101',
+    `select ShouldAmount, ifnull(InAmount, 0) as InAmount, ifnull(BackAmount, 0) as BackAmount, UnInAmount from V_Product_Task_In_All
+     where Amount > ifnull(InAmount, 0) and DeliveryDate < datetime('now', 'localtime') and OrderDate >= datetime('now', 'localtime', '-90 days')`,
+  );
+  const rows = page.locator('[data-test=pex-row]');
+  await expect(rows).toHaveCount(tasks.length);
+  const sum = (key: string) => String(tasks.reduce((s, t) => s + Number(t[key]), 0));
+  const total = page.locator('[data-test=pex-total] > *');
+  await expect(total.first()).toHaveText('合计');
+  await expect(total.nth(6)).toHaveText(sum('ShouldAmount'));
+  await expect(total.nth(9)).toHaveText(sum('UnInAmount'));
+  await shot(page, 'homes-warn-late-tasks');
+});

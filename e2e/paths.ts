@@ -12,3 +12,4 @@ export const E2E_DATA_DIR = path.join(projectRoot, '.standin', 'e2e');
 export const E2E_DIST_DIR = path.join(projectRoot, '.standin', 'e2e-dist');
 /** The table harness's folder under the served build: `/harness/table/index.html`. */
 export const HARNESS_TABLE_DIR = 'harness/table';
+export const HARNESS_PAGES_DIR = 'harness/pages';

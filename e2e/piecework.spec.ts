@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, login, shot } from './app';
+import { dialogText, expectRoute, login, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 
 function companyDb() {
@@ -44,4 +44,271 @@ test('the machine-task picker as a page lists the tasks waiting for machines and
   await expect(rows.first()).toContainText('S1001');
   await rows.first().click();
   await expectRoute(page, 'pages/index/index');
+});
+
+/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one. */
+async function scan(page: Page, code: string) {
+  await page.waitForTimeout(200);
+  await page.evaluate(
+    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
+    code,
+  );
+}
+
+const rows = (page: Page) => page.locator('[data-test=scan-row]');
+
+/** A screenshot once the popups have slid into place (they take 0.3 s). */
+async function popupShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+async function confirmUpload(page: Page) {
+  await page.locator('[data-test=upload]').click();
+  const question = page.locator('.van-dialog:visible').last();
+  await expect(question.locator('.van-dialog__message')).toHaveText('确定上传保存吗');
+  await question.getByText('确认').click();
+}
+
+/** An employee of 织袜车间 opens the output entry from the employee home. */
+async function openOutputEntryAsEmployee(page: Page) {
+  await login(page, '13800000003');
+  await expectRoute(page, 'pages/AYG/yg_index');
+  await page.locator('[data-test="yg-tile-产品码扫描"]').click();
+  await expectRoute(page, 'pages/employeeOperate/employeeOperate');
+  await expect(page.locator('[data-test=workshop] input')).toHaveValue('织袜车间');
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('李四');
+  await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+}
+
+/** Types the defect amounts into the defect popup, by defect name, and confirms. */
+async function enterDefects(page: Page, amounts: Record<string, string>) {
+  await page.locator('[data-test=second-amount]').click();
+  await expect(page.locator('[data-test=inferior-title]')).toHaveText('织袜  检查出的次品');
+  for (const [name, amount] of Object.entries(amounts)) {
+    await page.locator('[data-test=inferior-row]', { hasText: name }).locator('input').fill(amount);
+  }
+  return page.locator('[data-test=inferior-confirm]');
+}
+
+test('an employee books output on three barcodes with defects, and the database holds it', async ({ page }) => {
+  await openOutputEntryAsEmployee(page);
+  const lines: Array<[string, string, Record<string, string>]> = [
+    ['101.0000000104', '110', { 破洞: '2', 漏针: '1' }],
+    ['101.0000000105', '118', {}],
+    ['101.0000000106', '100', { 污渍: '3' }],
+  ];
+  for (const [code, amount, defects] of lines) {
+    await scan(page, code);
+    await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
+    await page.locator('[data-test=amount] input').fill(amount);
+    if (Object.keys(defects).length > 0) {
+      const confirm = await enterDefects(page, defects);
+      if (code === '101.0000000104') await popupShot(page, 'piecework-output-defects');
+      await confirm.click();
+    }
+    await page.locator('[data-test=add]').click();
+    await expect(rows(page).first()).toContainText(code);
+  }
+  await expect(page.locator('[data-test=totals]')).toContainText('货数: 3');
+  await expect(page.locator('[data-test=totals]')).toContainText('数量: 328.0');
+  await expect(rows(page).nth(2)).toContainText('3');
+  await shot(page, 'piecework-output-rows');
+
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+
+  const db = companyDb();
+  try {
+    const booked = db
+      .prepare(
+        `select l.Barcode, l.Amount, l.SecondAmount, l.MachineNo, i.PlaceName, i.EmployeeList, i.FlowName
+         from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
+         where l.Barcode in ('101.0000000104', '101.0000000105', '101.0000000106') order by l.Barcode`,
+      )
+      .all();
+    expect(booked).toEqual([
+      { Barcode: '101.0000000104', Amount: 110, SecondAmount: 3, MachineNo: 'A01', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+      { Barcode: '101.0000000105', Amount: 118, SecondAmount: null, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+      { Barcode: '101.0000000106', Amount: 100, SecondAmount: 3, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+    ]);
+    const defects = db
+      .prepare(
+        `select l.Barcode, d.Code, d.Amount from T_Employee_Output_Inferior d join T_Employee_Output_List l on l.BH = d.List_BH
+         where l.Barcode in ('101.0000000104', '101.0000000106') order by l.Barcode, d.Code`,
+      )
+      .all();
+    expect(defects).toEqual([
+      { Barcode: '101.0000000104', Code: 'LZ', Amount: 1 },
+      { Barcode: '101.0000000104', Code: 'PD', Amount: 2 },
+      { Barcode: '101.0000000106', Code: 'WZ', Amount: 3 },
+    ]);
+  } finally {
+    db.close();
+  }
+});
+
+test('a save whose reply is lost is not booked twice: the second "上传" finds the batch', async ({ page }) => {
+  await openOutputEntryAsEmployee(page);
+  await scan(page, '101.0000000107');
+  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
+  await page.locator('[data-test=amount] input').fill('120');
+  await page.locator('[data-test=add]').click();
+  // The machine's unfinished work, booked without a barcode.
+  await page.locator('[data-test=machine] input').fill('A02');
+  await page.locator('[data-test=machine-complete]').click();
+  const work = page.locator('[data-test=work-row]');
+  await expect(work).toHaveCount(1);
+  await expect(work.first()).toContainText('K3303');
+  await popupShot(page, 'piecework-output-machine-work');
+  await work.first().click();
+  await expect(page.locator('[data-test=barcode] input')).toHaveValue('A02');
+  await page.locator('[data-test=amount] input').fill('20');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page)).toHaveCount(2);
+
+  // The save reaches the server; its reply never reaches the phone.
+  let dropped = 0;
+  await page.route('**/eo/api/getProcData', async (route) => {
+    if (dropped === 0 && (route.request().postData() ?? '').includes('W_A_Employee_Output_Save')) {
+      dropped += 1;
+      await route.fetch();
+      await route.abort('failed');
+      return;
+    }
+    await route.continue();
+  });
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  await expect(rows(page)).toHaveCount(2);
+  expect(dropped).toBe(1);
+
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page, false)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 已经上传过，不用重复上传，请清空后重新扫描$/);
+  await popupShot(page, 'piecework-output-retry');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  await expect(rows(page)).toHaveCount(2);
+
+  const db = companyDb();
+  try {
+    const booked = db
+      .prepare(
+        `select l.Barcode, l.Amount, count(*) over (partition by l.Barcode) as times
+         from T_Employee_Output_List l where l.Barcode = '101.0000000107' or (l.Barcode = 'A02' and l.Amount = 20)`,
+      )
+      .all();
+    expect(booked).toEqual([
+      { Barcode: '101.0000000107', Amount: 120, times: 1 },
+      { Barcode: 'A02', Amount: 20, times: 1 },
+    ]);
+  } finally {
+    db.close();
+  }
+
+  await page.locator('[data-test=clear]').click();
+  await page.locator('.van-dialog:visible').last().getByRole('button', { name: '确定' }).click();
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('an operator picks a workshop whose work needs several employees, and the picker answers them together', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await pushRoute(page, 'pages/employeeOperate/employeeOperate');
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '缝头车间' }).click();
+  await expect(page.locator('[data-test=workshop] input')).toHaveValue('缝头车间');
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  const results = page.locator('[data-test=employee-row]:visible');
+  await expect(results).toHaveCount(3);
+  await results.filter({ hasText: '黄丽' }).click();
+  await results.filter({ hasText: '吴霞' }).click();
+  await expect(page.locator('[data-test=employee-chosen]:visible')).toHaveCount(2);
+  await popupShot(page, 'piecework-employees-multiple');
+  await page.locator('[data-test=employee-confirm]:visible').click();
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('[黄丽][吴霞]');
+  await page.locator('[data-test=job]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(page.locator('[data-test=job]')).toHaveText('缝头');
+  await shot(page, 'piecework-output-header');
+});
+
+test('an operator books the output of a machine group, and the database holds the machines with a good amount', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await page.locator('[data-test="tab-pages/menu/menu"]').click();
+  await page.locator('[data-test="menu-tile-人事-织造按组产量"]').click();
+  await expectRoute(page, 'pages/employeeOperate/employeeOperate_QMX');
+  await expect(page.locator('[data-test=group]')).toHaveText('A');
+
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '织袜车间' }).click();
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  await page.locator('[data-test=employee-row]:visible', { hasText: '刘芳' }).click();
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('刘芳');
+  await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+
+  // Letters for days send nothing.
+  await page.locator('[data-test=days] input').fill('x');
+  await page.locator('[data-test=group]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  expect(await dialogText(page)).toBe('天数必须是数字');
+  await expect(rows(page)).toHaveCount(0);
+
+  await page.locator('[data-test=days] input').fill('1');
+  await page.locator('[data-test=group]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(1)).toContainText('K3303');
+
+  const setAmount = async (index: number, amount: string) => {
+    await rows(page).nth(index).locator('[data-test=row-amount]').click();
+    const dialog = page.locator('.van-dialog:visible').last();
+    await dialog.locator('input').fill(amount);
+    await dialog.locator('.van-dialog__confirm').click();
+  };
+  await setAmount(0, '40');
+  await setAmount(1, '12');
+  await rows(page).nth(0).locator('[data-test=row-second]').click();
+  await page.locator('[data-test=inferior-row]', { hasText: '漏针' }).locator('input').fill('2');
+  await page.locator('[data-test=inferior-confirm]').click();
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: 52.0');
+  await expect(page.locator('[data-test=totals]')).toContainText('次品: 2.0');
+  await popupShot(page, 'piecework-group-rows');
+
+  await rows(page).nth(0).locator('[data-test=row-machine]').click();
+  await expect(page.locator('[data-test=image-caption]')).toHaveText('机台：A01 订单：DD2405001 货号：M8801');
+  await expect(page.locator('[data-test=image-picture]')).toBeVisible();
+  await popupShot(page, 'piecework-group-picture');
+  await page.locator('.picker-frame .van-popup__close-icon:visible').click();
+
+  const db = companyDb();
+  const before = db.prepare(`select DoneAmount from L_Machine_PlanList where BH = (select ThisPlan_BH from V_Machine_Manage where MachineNo = 'A01')`).get() as {
+    DoneAmount: number;
+  };
+  db.close();
+
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+
+  const after = companyDb();
+  try {
+    const booked = after
+      .prepare(
+        `select l.Barcode, l.Product_BH, l.Amount, l.SecondAmount, l.MachineNo from T_Employee_Output_List l
+         where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '刘芳') order by l.Barcode`,
+      )
+      .all();
+    expect(booked).toEqual([
+      { Barcode: 'A01', Product_BH: 5521, Amount: 40, SecondAmount: 2, MachineNo: 'A01' },
+      { Barcode: 'A02', Product_BH: 5524, Amount: 12, SecondAmount: 0, MachineNo: 'A02' },
+    ]);
+    const done = after.prepare(`select DoneAmount from L_Machine_PlanList where BH = (select ThisPlan_BH from V_Machine_Manage where MachineNo = 'A01')`).get();
+    expect(done).toEqual({ DoneAmount: before.DoneAmount + 42 });
+  } finally {
+    after.close();
+  }
 });

@@ -76,6 +76,13 @@ test('the movement query answers this month at its defaults, then grouped by ord
   const [from, to] = thisMonth();
   await expect(page.locator('[data-test=start-date]')).toHaveText(from);
   await expect(page.locator('[data-test=end-date]')).toHaveText(to);
+  // The date picker opens on the date it shows, and its confirm keeps it.
+  await page.locator('[data-test=start-date]').click();
+  await expect(page.locator('.van-picker__title')).toHaveText('开始日期');
+  await page.waitForTimeout(400);
+  await shot(page, 'queries-date-picker');
+  await page.locator('.van-picker__confirm').click();
+  await expect(page.locator('[data-test=start-date]')).toHaveText(from);
   await page.locator('[data-test=search]').click();
   await expect(titles(page)).toHaveText(['日期', '订单', '货号', '发出位置', '目标位置', '生产', '数量', '重量', '件数'].map((t) => new RegExp(t)));
   await expectTotals(page, movedThisMonth());

@@ -6,14 +6,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { startStandIn } from '../server/standin';
-import { buildTableHarness } from './harness/build';
-import { E2E_CENTRAL_HOST, E2E_DATA_DIR, E2E_DIST_DIR, HARNESS_TABLE_DIR, projectRoot } from './paths';
+import { buildPagesHarness, buildTableHarness } from './harness/build';
+import { E2E_CENTRAL_HOST, E2E_DATA_DIR, E2E_DIST_DIR, HARNESS_PAGES_DIR, HARNESS_TABLE_DIR, projectRoot } from './paths';
 import { endWithParent } from '../server/lifetime';
 
 process.env.VITE_CENTRAL_SERVER_HOST = E2E_CENTRAL_HOST;
 await build({ root: projectRoot, logLevel: 'warn', build: { outDir: E2E_DIST_DIR, emptyOutDir: true } });
 // Test pages beside the app, never routes of it.
 await buildTableHarness(path.join(E2E_DIST_DIR, HARNESS_TABLE_DIR));
+await buildPagesHarness(path.join(E2E_DIST_DIR, HARNESS_PAGES_DIR));
 fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
 const standIn = await startStandIn({
   dataDir: E2E_DATA_DIR,

@@ -8,8 +8,17 @@ const projectRoot = path.resolve(here, '..', '..');
 
 /** The table harness, served as `<outDir>/index.html`. */
 export async function buildTableHarness(outDir: string): Promise<void> {
+  await buildHarness('table', outDir);
+}
+
+/** The app with a hook that opens any route, served as `<outDir>/index.html`. */
+export async function buildPagesHarness(outDir: string): Promise<void> {
+  await buildHarness('pages', outDir);
+}
+
+async function buildHarness(name: string, outDir: string): Promise<void> {
   await build({
-    root: path.join(here, 'table'),
+    root: path.join(here, name),
     configFile: path.join(projectRoot, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },

@@ -26,6 +26,8 @@ export type CameraAnswer = string | { sKey: string; sValue: string };
 export interface CameraScanner {
   /** Resolves with the plugin's answer, or undefined when the user left the scan screen without a code. */
   scan(options: CameraScanOptions): Promise<CameraAnswer | undefined>;
+  /** The platform's built-in code scanner (not the plugin): the scanned text, or undefined when left without one. */
+  scanCode(): Promise<string | undefined>;
 }
 
 /** A reading of the Bluetooth scale. */

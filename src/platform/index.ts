@@ -5,6 +5,7 @@ import type { Http } from './http';
 import type { Sound } from './media';
 import type { Broadcasts, CameraScanner, CloudFunctions, Installer, Phone, Printer, Scale } from './devices';
 import type { Clock, Log, Screen, Timers } from './system';
+import type { Bluetooth } from './bluetooth';
 
 /** The one port through which pages and components reach the world. */
 export interface Platform {
@@ -25,6 +26,8 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   screen: Screen;
+  /** Bluetooth Low Energy and classic Bluetooth, for the developer pages. */
+  bluetooth: Bluetooth;
 }
 
 export type * from './dialogs';
@@ -33,5 +36,6 @@ export type * from './store';
 export type * from './media';
 export type * from './devices';
 export type * from './system';
+export type * from './bluetooth';
 export type { Http, HttpResponse, DownloadProgress, DownloadResult } from './http';
 export { TransportError } from './http';

@@ -30,7 +30,7 @@ describe('basic edition product query', () => {
     expect(['订单', '货号', '尺寸', '颜色'].some((b) => page.isTicked(b))).toBe(false);
     await page.searchData();
     expect(procCalls(fake)[0].para.split(',')[2]).toBe("'明细'");
-    expect(page.headers.map((h) => [h.label, h.sort])).toEqual([
+    expect(page.headers.map((h) => [h.label, h.sort === true])).toEqual([
       ['所在位置', true], ['订单号', true], ['货号', false], ['尺寸', false], ['颜色', false], ['数量', false], ['件数', false],
     ]);
     page.changeBox('颜色');

@@ -3,7 +3,8 @@
  * `W_Q_Product_Search` with the company code first.
  */
 import { END_DATE, START_DATE, STYLE_HOLDS, buildCondition, type Clause } from '@/pages/query/queryCondition';
-import { QueryPage, type ColumnSpec, type GroupDimension } from '@/pages/query/QueryPage';
+import type { ColumnSpec, GroupDimension } from '@/pages/query/QueryPage';
+import { StockQueryPage } from '@/pages/ScanSearch/stockQuery';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 
 export const BASIC_STOCK_PROC = 'W_Q_Product_Search';
@@ -39,10 +40,7 @@ export const BASIC_AMOUNT_COLUMNS: readonly ColumnSpec[] = [
 ];
 export const BASIC_TOTALS = ['数量', '件数'];
 
-export class PjbProductSearch extends QueryPage {
-  sStyle = '';
-  sPlace = '';
-  fromOrTo = '发出' as const;
+export class PjbProductSearch extends StockQueryPage {
   cbDD = true;
   cbHH = true;
   cbCC = false;
@@ -59,25 +57,17 @@ export class PjbProductSearch extends QueryPage {
   protected override readonly groupDimensions = BASIC_GROUPS;
 
   override onShow() {
-    this.changeDate('本月');
+    super.onShow();
     this.sPlace = this.session('userPlace');
   }
 
   /** A workshop account keeps its own place; everyone else picks a workshop or warehouse. */
-  async showPlace(_side: '发出' = '发出') {
+  override async showPlace(side: '发出' = '发出') {
     if (this.session('userType') === '车间') {
       await this.platform.dialogs.alert({ message: MSG_WORKSHOP_PLACE_OWN });
       return;
     }
-    this.openPlacePicker();
-  }
-
-  selectPlace(name: string) {
-    this.sPlace = name;
-  }
-
-  clearPlace() {
-    this.sPlace = '';
+    super.showPlace(side);
   }
 
   async searchData() {

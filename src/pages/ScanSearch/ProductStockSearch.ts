@@ -11,8 +11,9 @@ import {
   WHERE_ALL,
   type Clause,
 } from '@/pages/query/queryCondition';
-import { QueryPage, type ColumnSpec, type GroupDimension } from '@/pages/query/QueryPage';
+import type { ColumnSpec, GroupDimension } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
+import { StockQueryPage } from './stockQuery';
 
 export const STOCK_PROC = 'W_Q_Product_IO_Total';
 
@@ -38,10 +39,7 @@ export const AMOUNT_COLUMNS: readonly ColumnSpec[] = [
 ];
 export const STOCK_TOTALS = ['数量', '件数'];
 
-export class ProductStockSearch extends QueryPage {
-  sStyle = '';
-  sPlace = '';
-  fromOrTo = '发出' as const;
+export class ProductStockSearch extends StockQueryPage {
   cbDD = true;
   cbHH = true;
   cbCC = true;
@@ -52,22 +50,6 @@ export class ProductStockSearch extends QueryPage {
   getGroup = '';
 
   protected override readonly groupDimensions = STOCK_GROUPS;
-
-  override onShow() {
-    this.changeDate('本月');
-  }
-
-  showPlace(_side: '发出' = '发出') {
-    this.openPlacePicker();
-  }
-
-  selectPlace(name: string) {
-    this.sPlace = name;
-  }
-
-  clearPlace() {
-    this.sPlace = '';
-  }
 
   async searchData() {
     const ticket = this.beginQuery();

@@ -8,18 +8,13 @@ import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
 import { CvpopOrder } from '@/components/cvpopOrder/cvpopOrder';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
+import { pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
 import type { PexColumn } from '@/components/pexTable/types';
 import type { Row } from '@/util/api';
-import { upxText } from '@/util/upx';
 import { autoDate } from '@/util/utils';
 
 /** A result column as a page declares it: its width in 750ths of the screen width. */
-export interface ColumnSpec {
-  readonly label: string;
-  readonly key: string;
-  readonly width: number;
-  readonly sort?: boolean;
-}
+export type { ColumnSpec };
 
 /** A column as the table takes it: the width as a pixel text. */
 export type TableHeader = PexColumn;
@@ -65,7 +60,7 @@ export abstract class ResultPage extends Page {
   }
 
   protected toHeaders(columns: readonly ColumnSpec[]): TableHeader[] {
-    return columns.map((c) => ({ label: c.label, key: c.key, width: upxText(c.width, this.platform.screen), sort: c.sort === true }));
+    return pxColumns(columns, this);
   }
 
   /**

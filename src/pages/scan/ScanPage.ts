@@ -163,7 +163,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       const refusal = this.addRefusal(listed !== undefined && merged === undefined);
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
-        this.playScanWarn();
+        if (this.addRefusalWarns(refusal)) this.playScanWarn();
         return;
       }
       // A merged row keeps its place in the list.
@@ -182,7 +182,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return this.ListInfo.find((r) => textOf(r.Barcode) === barcode);
   }
 
-  private addRefusal(duplicate: boolean): string | undefined {
+  /** The add checks in the page's order, `duplicate` when the barcode stands listed: the first refusal's text. */
+  protected addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
@@ -195,6 +196,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
     if (duplicate) return msgDuplicate(textOf(this.Barcode));
     return undefined;
+  }
+
+  /** Whether a refused add plays ScanWarn (the output pages refuse a repeated barcode silently). */
+  protected addRefusalWarns(_refusal: string): boolean {
+    return true;
   }
 
   // ---- list editing
@@ -251,7 +257,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const row = this.amountDialogRow;
     this.amountDialogRow = undefined;
     if (!row) return;
-    if (!isAmount(text)) {
+    if (!this.amountAccepted(text)) {
       void this.platform.dialogs.alert({ message: MSG_AMOUNT_NOT_NUMBER });
       return;
     }
@@ -259,6 +265,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     if (at < 0) return;
     this.ListInfo.splice(at, 1, Object.freeze(this.withAmount(row, text)));
     this.listChanged();
+  }
+
+  /** Whether the amount dialog's text may become a row's amount. */
+  protected amountAccepted(text: string): boolean {
+    return isAmount(text);
   }
 
   /** Button "清空": empty the list after a question. */
@@ -336,7 +347,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     await this.runAlone('uploading', () => this.upload());
   }
 
+  /**
+   * The page's step before its checks (the output pages' batch key and retry tests); false ends the upload, after
+   * the step has shown why.
+   */
+  protected async beforeUpload(): Promise<boolean> {
+    return true;
+  }
+
   private async upload() {
+    if (!(await this.beforeUpload())) return;
     const problem = await this.uploadCheck();
     if (problem !== undefined) {
       await this.msgInfo(problem);

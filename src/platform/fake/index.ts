@@ -19,6 +19,7 @@ import type {
   ToastOptions,
 } from '@/platform';
 import { TransportError } from '@/platform';
+import { FakeBluetooth } from './bluetooth';
 
 export type DialogEvent =
   | { kind: 'alert'; title?: string; message: string }
@@ -101,6 +102,9 @@ export class FakePlatform implements Platform {
   promptAnswers: PromptAnswer[] = [];
   cameraAnswers: Array<CameraAnswer | undefined> = [];
   readonly cameraRequests: CameraScanOptions[] = [];
+  /** Answers of the built-in code scanner, in turn; undefined: left without a code. */
+  codeScanAnswers: Array<string | undefined> = [];
+  codeScans = 0;
   httpHandler: HttpHandler = () => [];
   smsAnswer: { msg: string } = { msg: '发送成功' };
   installAnswer = true;
@@ -226,6 +230,10 @@ export class FakePlatform implements Platform {
       this.cameraRequests.push(JSON.parse(JSON.stringify(options)));
       return this.cameraAnswers.shift();
     },
+    scanCode: async () => {
+      this.codeScans++;
+      return this.codeScanAnswers.shift();
+    },
   };
 
   scale = {
@@ -298,6 +306,9 @@ export class FakePlatform implements Platform {
   /** The phone's screen width in CSS pixels; a test may change it. */
   screenWidth = 390;
   screen = { width: () => this.screenWidth };
+
+  /** Simulated Bluetooth devices; see FakeBluetooth. */
+  readonly bluetooth = new FakeBluetooth();
 
   // ---- test drivers
   /** Moves the clock on, running the timers that fall due, in order. */

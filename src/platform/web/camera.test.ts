@@ -38,4 +38,17 @@ describe('web camera', () => {
     expect(await cam.scan(options)).toEqual(expected);
     expect(asked[0].title).toBe(CAMERA_PROMPT_TITLE);
   });
+
+  it.each<[string, PromptAnswer, string | undefined]>([
+    ['the typed code', { answer: 'confirmed', value: ' 001 ' }, '001'],
+    ['undefined on cancel', { answer: 'cancelled' }, undefined],
+  ])('should answer the built-in code scanner with %s without a hook', async (_, typed, expected) => {
+    const { cam } = camera(typed);
+    expect(await cam.scanCode()).toBe(expected);
+  });
+
+  it('should let a test hook answer the built-in code scanner', async () => {
+    const cam = createWebCamera({ window: { __scanCode: async () => 'A-1' }, prompt: async () => ({ answer: 'cancelled' }) });
+    expect(await cam.scanCode()).toBe('A-1');
+  });
 });

@@ -3,6 +3,7 @@ import { markRaw, reactive } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
 import type { Platform } from '@/platform';
 import { createWindowBroadcasts } from './broadcasts';
+import { createWebBluetooth } from './bluetooth';
 import { createWebCamera } from './camera';
 import { createWebCloud } from './cloud';
 import { createCredentialStore, indexedDbKeyStorage, memoryKeyStorage } from './credentials';
@@ -100,6 +101,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     timers: createWindowTimers(window),
     clock: systemClock,
     screen: createWindowScreen(window),
+    bluetooth: createWebBluetooth(window.navigator),
   };
   // Pages are made reactive; the platform they hold must stay the plain object.
   return { platform: markRaw(platform), stack, overlays, navigation };

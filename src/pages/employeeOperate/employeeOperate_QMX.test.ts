@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
+import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
+import { EmployeeOperateQMX, groupRow } from './employeeOperate_QMX';
+import { alerts, EMPLOYEE_USER, openPage, outputRow, requestsTo, scan, WORKSHOP_USER, type Server } from './outputTesting';
+
+const GROUP_A = [
+  { StateName: '当前', MachineNo: 'A01', Product_BH: 5521, OrderNo: 'DD2405001', StyleNo: 'M8801', SizeNo: 'L', ColorNo: '黑色', FileTitle: 'M8801.jpg' },
+  { StateName: '完成', MachineNo: 'A02', Product_BH: 5524, OrderNo: 'DD2405003', StyleNo: 'K3303', SizeNo: '20-22', ColorNo: '藏青', FileTitle: null },
+  { StateName: '当前', MachineNo: 'A03', Product_BH: 5522, OrderNo: 'DD2405001', StyleNo: 'M8801', SizeNo: 'M', ColorNo: '白色', FileTitle: '' },
+];
+
+function open(options: { session?: Record<string, unknown>; server?: Partial<Server>; stored?: unknown[] } = {}) {
+  return openPage((ctx) => new EmployeeOperateQMX(ctx), {
+    ...options,
+    server: {
+      selects: { V_Machine_Manage: [{ GroupNo: 'A' }, { GroupNo: 'B' }], ...options.server?.selects },
+      procs: { W_A_Employee_GroupOutput: GROUP_A, W_A_Employee_Output_Save: [{ result: 'success' }], ...options.server?.procs },
+    },
+  });
+}
+
+async function loaded(options: Parameters<typeof open>[0] = {}) {
+  const opened = await open(options);
+  Object.assign(opened.page, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+  await opened.page.bindPickerChange(0);
+  return opened;
+}
+
+const saveCalls = (fake: Awaited<ReturnType<typeof open>>['fake']) => requestsTo(fake, 'W_A_Employee_Output_Save');
+const linesOf = (para: string) => /^'[^']*','[^']*','((?:[^']|'')*)'$/s.exec(para)![1];
+
+describe('opening the page', () => {
+  it('sets its title and today, loads the groups once and shows "A" without loading it', async () => {
+    const { fake, page } = await open();
+    expect(fake.titles).toEqual(['织造按组产量']);
+    expect(page.operateDate).toBe('2026-12-28');
+    expect(requestsTo(fake, 'V_Machine_Manage')).toEqual([{ table: ' V_Machine_Manage ', column: ' GroupNo ', where: ' group by GroupNo ' }]);
+    expect(page.groupNoList).toEqual(['A', 'B']);
+    expect(page.groupNo).toBe('A');
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toEqual([]);
+    page.onShow();
+    expect(page.groupNoList).toEqual(['A', 'B']);
+  });
+
+  it('an employee finds workshop, employee and job preset; the job list comes from D_Dictionary', async () => {
+    const { fake, page } = await open({ session: EMPLOYEE_USER, server: { selects: { D_Dictionary: [{ Name: '挡车' }, { Name: '织袜' }] } } });
+    expect([page.placeName, page.employeeName, page.flowName]).toEqual(['织袜车间', '李四', '织袜']);
+    expect(requestsTo(fake, 'D_Dictionary')[0].where).toBe(
+      "and Type = '计件工种' and Explain = (select Flow_NB from L_Place_Explain where PlaceName = '织袜车间') order by Code desc",
+    );
+    expect(page.flowTypeArray).toEqual(['织袜', '挡车']);
+    page.showEmployeeName();
+    expect(alerts(fake)).toEqual(['员工级别只能记自己的产量\n\n但是可以到其他车间串岗，做其他工作']);
+  });
+
+  it('a workshop account sees its own workshop, cannot pick another, and always gets the single employee picker', async () => {
+    const { page } = await open({ session: WORKSHOP_USER });
+    expect(page.placeName).toBe('定型车间');
+    page.showPlaceName();
+    expect(page.cvpopPlace.open).toBe(false);
+    page.showEmployeeName();
+    expect(page.cvpopEmployee.open).toBe(true);
+  });
+
+  it('rows left with typed amounts come back with their totals', async () => {
+    const stored = GROUP_A.map(groupRow).map((r, i) => ({ ...r, Amount: [12, '', 3.5][i], SecondAmount: [2, 0, 1][i] }));
+    const { page } = await open({ stored });
+    expect(page.ListInfo).toEqual(stored);
+    expect([page.sumAmountText, page.sumSecondAmountText]).toEqual(['15.5', '3.0']);
+  });
+});
+
+describe('loading a group', () => {
+  it('sends the group and the days as a bare number and replaces the list, totals 0.0 and 0.0', async () => {
+    const { fake, page } = await open({ stored: [outputRow('101.0000000101', { Amount: 9 })] });
+    page.days = '3';
+    await page.bindPickerChange(1);
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toEqual([{ proc: 'W_A_Employee_GroupOutput', para: "'B',3" }]);
+    expect(page.groupNo).toBe('B');
+    expect(page.ListInfo).toEqual([
+      {
+        StateName: '当前',
+        Barcode: 'A01',
+        Product_BH: 5521,
+        OrderNo: 'DD2405001',
+        StyleNo: 'M8801',
+        SizeNo: 'L',
+        ColorNo: '黑色',
+        Amount: 0,
+        MachineNo: 'A01',
+        Memo: '',
+        SecondAmount: 0,
+        InferiorInfo: '',
+        fileTitle: 'M8801.jpg',
+      },
+      expect.objectContaining({ Barcode: 'A02', fileTitle: null }),
+      expect.objectContaining({ Barcode: 'A03', fileTitle: '' }),
+    ]);
+    expect(Object.keys(page.ListInfo[0])).toEqual([
+      'StateName', 'Barcode', 'Product_BH', 'OrderNo', 'StyleNo', 'SizeNo', 'ColorNo', 'Amount', 'MachineNo', 'Memo', 'SecondAmount', 'InferiorInfo', 'fileTitle',
+    ]);
+    expect([page.sumAmountText, page.sumSecondAmountText]).toEqual(['0.0', '0.0']);
+  });
+
+  it.each(['', 'abc', '1;2', "1'", '1e2'])('days %j: "天数必须是数字", nothing sent, the list stays', async (days) => {
+    const { fake, page } = await open({ stored: [outputRow('101.0000000101')] });
+    page.days = days;
+    await page.bindPickerChange(0);
+    expect(alerts(fake)).toEqual(['天数必须是数字']);
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toEqual([]);
+    expect(page.ListInfo).toHaveLength(1);
+  });
+
+  it('a failed load keeps the list', async () => {
+    const { fake, page } = await open({
+      stored: [outputRow('101.0000000101')],
+      server: {
+        procs: {
+          W_A_Employee_GroupOutput: () => {
+            throw new TransportError('down');
+          },
+        },
+      },
+    });
+    await page.bindPickerChange(0);
+    expect(fake.messages).toEqual(['请求接口失败']);
+    expect(page.ListInfo).toHaveLength(1);
+  });
+
+  it('shades the current machines light and the machines with a picture green', async () => {
+    const { page } = await loaded();
+    expect(page.ListInfo.map((r) => [page.machineColor(r), page.cellColor(r)])).toEqual([
+      ['#4ce241', '#F0F0F0'],
+      ['#cfcfcf', '#cfcfcf'],
+      ['#F0F0F0', '#F0F0F0'],
+    ]);
+  });
+});
+
+describe('good amounts and defects', () => {
+  it('the amount dialog sets the row\'s good amount as typed; nothing typed leaves it empty, counted 0', async () => {
+    const { fake, page } = await loaded();
+    fake.promptAnswers = [
+      { answer: 'confirmed', value: '12.5' },
+      { answer: 'confirmed', value: '' },
+    ];
+    await page.changeAmount(0);
+    expect(page.iIndex).toBe(0);
+    await page.changeAmount(2);
+    expect(page.iIndex).toBe(2);
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual(['12.5', 0, '']);
+    expect(page.sumAmountText).toBe('12.5');
+    expect(fake.shown('prompt')).toEqual([
+      { kind: 'prompt', title: '新的数量' },
+      { kind: 'prompt', title: '新的数量' },
+    ]);
+  });
+
+  it('the defect popup opens for the job and the row; its answer replaces that row\'s defects', async () => {
+    const { page } = await loaded({ server: { selects: { D_Dictionary: [{ Name: '破洞', Code: 'PD', Amount: '' }] } } });
+    await page.showInferior(1);
+    expect([page.cvpopInferior.flowName, page.cvpopInferior.listIndex]).toEqual(['织袜', 1]);
+    page.cvpopInferior.typeAmount(0, '3');
+    page.cvpopInferior.confirm();
+    expect(page.ListInfo[1]).toMatchObject({ SecondAmount: '3', InferiorInfo: 'Amount[3]Name[破洞]Code[PD]Over;\n' });
+    expect(page.sumSecondAmountText).toBe('3.0');
+    await page.showInferior(1);
+    page.cvpopInferior.confirm();
+    expect(page.ListInfo[1]).toMatchObject({ SecondAmount: '0', InferiorInfo: '' });
+  });
+
+  it('without a job type the defect cell says "请先选择车间和工种" and opens nothing', async () => {
+    const { fake, page } = await loaded();
+    page.flowName = '';
+    await page.showInferior(0);
+    expect(alerts(fake)).toEqual(['请先选择车间和工种']);
+    expect(page.cvpopInferior.open).toBe(false);
+  });
+});
+
+describe('pictures', () => {
+  it('a machine with a picture title shows its picture with the machine, order and style', async () => {
+    const { fake, page } = await loaded({ server: { selects: { S_File_Content: [{ FileContent: [255, 216, 255] }] } } });
+    await page.showPicture(0);
+    expect(requestsTo(fake, 'S_File_Content')).toEqual([{ table: 'S_File_Content ', column: ' FileContent', where: " and FileTitle = 'M8801.jpg'" }]);
+    expect(page.cvpopImage.open).toBe(true);
+    expect(page.cvpopImage.productInfo).toBe('机台：A01 订单：DD2405001 货号：M8801');
+    expect(page.cvpopImage.QRImg).toBe('data:image/jpeg;base64,/9j/');
+  });
+
+  it.each([1, 2])('a machine without a picture title (row %i) asks nothing', async (index) => {
+    const { fake, page } = await loaded();
+    await page.showPicture(index);
+    expect(requestsTo(fake, 'S_File_Content')).toEqual([]);
+    expect(page.cvpopImage.open).toBe(false);
+  });
+});
+
+describe('handheld scanner', () => {
+  it('with "自动" off only looks up: nothing is added', async () => {
+    const { fake, page } = await loaded();
+    await scan(fake, '101.0000000101');
+    expect(requestsTo(fake, 'W_A_GetEmployeeBarInfo')).toEqual([{ proc: 'W_A_GetEmployeeBarInfo', para: "'101.0000000101','织袜'" }]);
+    expect(page.ListInfo).toHaveLength(3);
+  });
+
+  it('with "自动" on the barcode goes on top with its undone amount, without the production test', async () => {
+    const { fake, page } = await loaded({ session: { isAutoAdd: true, NeedInProduction: '1' } });
+    page.flowName = '织造';
+    await scan(fake, '101.0000000101');
+    expect(requestsTo(fake, 'L_Machine_PlanList')).toEqual([]);
+    expect(page.ListInfo[0]).toEqual(outputRow('101.0000000101', { Amount: 58 }));
+    expect(page.ListInfo).toHaveLength(4);
+  });
+});
+
+describe('save', () => {
+  it('sends only the machines with a good amount above 0, in list order; then the whole list empties', async () => {
+    const { fake, page } = await loaded();
+    fake.promptAnswers = [
+      { answer: 'confirmed', value: '300' },
+      { answer: 'confirmed', value: '0' },
+    ];
+    await page.changeAmount(0);
+    await page.changeAmount(2);
+    page.selectInferior('2:Amount[2]Name[破洞]Code[PD]Over;\n', 1);
+    page.selectInferior('1:Amount[1]Name[漏针]Code[LZ]Over;\n', 0);
+    await page.saveUpdate();
+    const [call] = saveCalls(fake);
+    expect(linesOf(call.para)).toBe('条码[A01]产编[5521]正品[300]次品[1]机台[A01]备注[]次信[Amount[1]Name[漏针]Code[LZ]Over;\n]结束\n');
+    expect(call.para).toContain("'日期[2026-12-28]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'");
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+    expect(page.ListInfo).toEqual([]);
+    expect([page.sumAmountText, page.sumSecondAmountText]).toEqual(['0.0', '0.0']);
+    expect(fake.store.get(WORKING_LIST_KEY)).toBe('[]');
+  });
+
+  it('a list without a good amount passes the list check and goes with an empty line text', async () => {
+    const { fake, page } = await loaded();
+    await page.saveUpdate();
+    expect(linesOf(saveCalls(fake)[0].para)).toBe('');
+  });
+
+  it('checks workshop, employee, job and list in this order', async () => {
+    const { fake, page } = await open();
+    await page.saveUpdate();
+    page.placeName = '织袜车间';
+    await page.saveUpdate();
+    page.employeeName = '李四';
+    await page.saveUpdate();
+    page.flowName = '织袜';
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['车间 不能为空', '员工 不能为空', '工种 不能为空', '产品列表 不能为空']);
+  });
+
+  it('a batch found booked ends every save until a group is loaded again, which starts a new batch', async () => {
+    let lose = true;
+    const { fake, page } = await loaded({
+      server: {
+        procs: {
+          W_A_Employee_Output_Save: () => {
+            if (lose) throw new TransportError('timed out');
+            return [{ result: 'success' }];
+          },
+        },
+        selects: { S_GetDateForBarCode_Backup: () => (lose ? [] : [{ CrtDate: '2026-12-28 09:31:00' }]) },
+      },
+    });
+    fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    const key = page.MainGuid;
+    lose = false;
+    await page.saveUpdate();
+    await page.saveUpdate();
+    expect(alerts(fake).slice(-2)).toEqual([
+      '2026-12-28 09:31:00 已经上传过，不用重复上传，请清空后重新扫描',
+      '2026-12-28 09:31:00 已经上传过，不用重复上传，请清空后重新扫描',
+    ]);
+    expect(saveCalls(fake)).toHaveLength(1);
+    expect(page.MainGuid).toBe(key);
+    await page.bindPickerChange(0);
+    expect(page.MainGuid).toBe('');
+    fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(saveCalls(fake)).toHaveLength(2);
+    expect(saveCalls(fake)[1].para.startsWith(`'${key}'`)).toBe(false);
+  });
+
+  it('a refused save shows the text and keeps the rows and their amounts', async () => {
+    const { fake, page } = await loaded({ server: { procs: { W_A_Employee_Output_Save: [{ result: '机台[A01]没有这个产品的生产任务' }] } } });
+    fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['机台[A01]没有这个产品的生产任务']);
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual(['10', 0, 0]);
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * Knitting output by machine group: a machine group and a number of days load the group's machines with their
+ * products; the user types each machine's good amount and its defects, and "保   存" books every machine with a
+ * good amount above 0 as one batch, as the output entry page does.
+ */
+import type { AppContext } from '@/app/context';
+import type { PageQuery } from '@/app/page';
+import { lookUpPictureByTitle } from '@/components/cvpopImage/pictureLookup';
+import { textOf } from '@/pages/scan/ScanPage';
+import type { Row } from '@/util/api';
+import { readDecimal, roundedText, sumOf } from '@/util/decimal';
+import { isBareNumber, sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
+import { EmployeeOutputPage, MSG_CHOOSE_WORKSHOP_AND_JOB, type OutputRow } from './employeeOutput';
+import { breaksBracketText, msgBracketChars } from './outputBracketText';
+
+export const TITLE = '织造按组产量';
+export const GROUP_PROC = 'W_A_Employee_GroupOutput';
+export const MSG_DAYS_NOT_NUMBER = '天数必须是数字';
+export const MSG_GROUP_ROW_BRACKETS = msgBracketChars('机台信息');
+
+export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
+  '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
+
+/** A machine row of the group, in the group row shape. */
+export function groupRow(r: Row): OutputRow {
+  const machine = textOf(r.MachineNo);
+  return {
+    StateName: textOf(r.StateName),
+    Barcode: machine,
+    Product_BH: typeof r.Product_BH === 'number' ? r.Product_BH : textOf(r.Product_BH),
+    OrderNo: textOf(r.OrderNo),
+    StyleNo: textOf(r.StyleNo),
+    SizeNo: textOf(r.SizeNo),
+    ColorNo: textOf(r.ColorNo),
+    Amount: 0,
+    MachineNo: machine,
+    Memo: '',
+    SecondAmount: 0,
+    InferiorInfo: '',
+    fileTitle: r.FileTitle === null || r.FileTitle === undefined ? null : textOf(r.FileTitle),
+  };
+}
+
+export class EmployeeOperateQMX extends EmployeeOutputPage {
+  groupNoList: string[] = [];
+  /** Shown in the group picker until a group is chosen; nothing is loaded for it. */
+  groupNo = 'A';
+  /** The days sent with the group: the text typed into "天数". */
+  days: string | number = 1;
+  /** The row whose good amount the amount dialog edits. */
+  iIndex = 0;
+  sumSecondAmount = 0;
+
+  protected readonly jobTable = 'D_Dictionary';
+  protected readonly title = TITLE;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+  }
+
+  protected override listenToPopups() {
+    return [...super.listenToPopups(), this.cvpopInferior.on('selectInferior', (text, index) => this.selectInferior(text, index))];
+  }
+
+  override async onLoad(query: PageQuery) {
+    await super.onLoad(query);
+    await this.getGroupNo();
+  }
+
+  // ---- groups
+
+  /** The machine groups, once per load. */
+  async getGroupNo() {
+    await this.run(async () => {
+      const rows = await this.getSelectData(' V_Machine_Manage ', ' GroupNo ', ' group by GroupNo ');
+      this.groupNoList.push(...rows.map((r) => textOf(r.GroupNo)));
+    });
+  }
+
+  /**
+   * The group picker's choice: the group's machines replace the whole list. The days go into the call only as a
+   * plain decimal number; another value sends nothing and keeps the list. A list loaded afresh is a new batch.
+   */
+  async bindPickerChange(index: number) {
+    const group = this.groupNoList[index];
+    if (group === undefined) return;
+    this.groupNo = group;
+    const days = String(this.days).trim();
+    if (!isBareNumber(days)) {
+      await this.platform.dialogs.alert({ message: MSG_DAYS_NOT_NUMBER });
+      return;
+    }
+    await this.run(async () => {
+      const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
+      const list = rows.map(groupRow);
+      if (list.some((r) => Object.values(r).some((v) => breaksBracketText(v)))) {
+        void this.platform.dialogs.alert({ message: MSG_GROUP_ROW_BRACKETS });
+        return;
+      }
+      this.ListInfo = list.map((r) => Object.freeze(r));
+      this.MainGuid = '';
+      this.listChanged();
+    });
+  }
+
+  // ---- rows
+
+  /** A tap on a row's good amount: the amount dialog for that row. */
+  override async changeAmount(index: number) {
+    this.iIndex = index;
+    await super.changeAmount(index);
+  }
+
+  /** Nothing typed leaves the good amount empty: the save leaves such a row out. */
+  protected override amountAccepted(text: string): boolean {
+    return text === '' || super.amountAccepted(text);
+  }
+
+  /** A tap on a row's defect cell: the defect popup for the job type and that row. */
+  async showInferior(index: number) {
+    if (this.flowName === '') {
+      void this.platform.dialogs.alert({ message: MSG_CHOOSE_WORKSHOP_AND_JOB });
+      return;
+    }
+    await this.cvpopInferior.show(this.flowName, index);
+  }
+
+  /** The defect popup's answer replaces the row's defect count and list. */
+  selectInferior(text: string, index: number | undefined) {
+    const row = index === undefined ? undefined : this.ListInfo[index];
+    if (!row) return;
+    const defects = this.splitDefects(text);
+    if (!defects) return;
+    this.ListInfo.splice(index!, 1, Object.freeze({ ...row, SecondAmount: defects.count, InferiorInfo: defects.list }));
+    this.listChanged();
+  }
+
+  /** A tap on a machine cell: the row's product picture by its title, with the machine, order and style. */
+  async showPicture(index: number) {
+    const row = this.ListInfo[index];
+    const title = row?.fileTitle;
+    if (!row || title === undefined || title === null || title === '') return;
+    await this.run(async () => {
+      const found = await lookUpPictureByTitle((t, c, w) => this.getSelectData(t, c, w), title);
+      if (found === undefined) return;
+      this.QRImg = found.source;
+      this.cvpopImage.QRImg = found.source;
+      this.cvpopImage.productInfo = pictureCaption(textOf(row.MachineNo), row.OrderNo, row.StyleNo);
+      this.cvpopImage.show();
+    });
+  }
+
+  /** The cells of a row shade light for the task a machine runs now. */
+  cellColor(row: OutputRow): string {
+    return row.StateName === '当前' ? '#F0F0F0' : '#cfcfcf';
+  }
+
+  /** The machine cell is green where the row names a picture. */
+  machineColor(row: OutputRow): string {
+    return row.fileTitle !== undefined && row.fileTitle !== null && row.fileTitle !== '' ? '#4ce241' : this.cellColor(row);
+  }
+
+  // ---- totals and save
+
+  protected override computeTotals() {
+    super.computeTotals();
+    this.sumSecondAmount = sumOf(this.ListInfo, 'SecondAmount');
+  }
+
+  get sumSecondAmountText(): string {
+    return roundedText(this.sumSecondAmount, 1);
+  }
+
+  /** Only machines with a good amount above 0 are booked; the others go with the list all the same. */
+  protected override rowsToSend(rows: readonly OutputRow[]): readonly OutputRow[] {
+    return rows.filter((r) => (readDecimal(r.Amount) ?? 0) > 0);
+  }
+}

@@ -1,0 +1,43 @@
+/** The product bills waiting for the user's approval (`W_A_NeedCheck`), read once on load; a row opens the bill. */
+import { Page } from '@/app/page';
+import { pageUrl } from '@/app/pageUrl';
+import { col, pxColumns } from '@/components/pexTable/columns';
+import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { sqlLiteral } from '@/util/sql';
+
+export const TITLE = '未审核票据';
+
+const COLUMNS = [
+  col('日期', 'day', 230),
+  col('单号', 'BillNo', 230),
+  col('发出位置', 'PlaceOut_NB', 230),
+  col('目标位置', 'PlaceIn_NB', 230),
+  col('数量', 'L_Amount', 200),
+  col('件数', 'L_Count', 200),
+];
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export class WarnJgh extends Page {
+  headers: PexColumn[] = [];
+  ListInfo: TableRow[] = [];
+  totalRow: string[] = [];
+
+  override onLoad() {
+    this.platform.dialogs.setTitle(TITLE);
+    this.headers = pxColumns(COLUMNS, this);
+    this.totalRow = ['L_Amount', 'L_Count'];
+    void this.getList();
+  }
+
+  getList(): Promise<boolean> {
+    return this.run(async () => {
+      const rows = await this.getProcedureData('W_A_NeedCheck', sqlLiteral(this.platform.store.getText('userName')));
+      this.ListInfo = rows.map((row) => ({ ...row, day: text(row.OperateDate).slice(0, 10) }));
+    });
+  }
+
+  rowClick(row: TableRow) {
+    this.platform.nav.push(pageUrl('pages/index/warn_jgh_detail', { BillNo: text(row.BillNo) }));
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * One product bill: its head, its lines and the button that approves it or withdraws the approval through
+ * `W_R_Product_Operate_Info_AUD`; after each call the page replaces itself, so that it shows the bill's new state.
+ */
+import { Page, type PageQuery } from '@/app/page';
+import { pageUrl } from '@/app/pageUrl';
+import { col, pxColumns } from '@/components/pexTable/columns';
+import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { APPROVED_MARK_PATH, staticAssetUrl } from '@/static/assets';
+import { isBareNumber, sqlLiteral, sqlParams } from '@/util/sql';
+
+export const TITLE = '票据详情';
+export const DIALOG_TITLE = '提示';
+export const DETAIL_ROUTE = 'pages/index/warn_jgh_detail';
+
+const COLUMNS = [
+  col('订单', 'OrderNo', 250),
+  col('货号', 'StyleNo', 150),
+  col('尺寸', 'SizeNo', 150),
+  col('颜色', 'ColorNo', 150),
+  col('双数', 'Amount', 150),
+  col('件数', 'Package', 150),
+  col('条码', 'BarCode', 250),
+];
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** `IsCheck` counts as approved when it is 1, as a number or as the text "1". */
+export const isApproved = (isCheck: unknown) => isCheck === 1 || isCheck === '1';
+
+/**
+ * `LockState` as the bare argument it goes as: a plain decimal number unchanged, null as NULL; anything else
+ * (a missing head, a text that is no number) gives undefined and nothing is sent.
+ */
+export function lockStateArgument(lockState: unknown): string | undefined {
+  if (lockState === null) return 'NULL';
+  if (typeof lockState === 'number' || typeof lockState === 'string') {
+    const value = String(lockState);
+    return isBareNumber(value) ? value : undefined;
+  }
+  return undefined;
+}
+
+export class WarnJghDetail extends Page {
+  billNo = '';
+  headers: PexColumn[] = [];
+  ListInfo: TableRow[] = [];
+  totalRow: string[] = [];
+  /** The bill head; the empty text until it arrives. */
+  info: TableRow | '' = '';
+  /** An approval call is under way or done: the page is about to replace itself and takes no second tap. */
+  approving = false;
+
+  override onLoad(query: PageQuery) {
+    this.billNo = query.BillNo ?? '';
+    this.platform.dialogs.setTitle(TITLE);
+    this.headers = pxColumns(COLUMNS, this);
+    // The two reads run at the same time; each reply fills its own field.
+    void this.getList();
+    void this.getInfo();
+  }
+
+  private get condition(): string {
+    return ' and BillNo = ' + sqlLiteral(this.billNo);
+  }
+
+  getList(): Promise<boolean> {
+    return this.run(async () => {
+      this.ListInfo = await this.getSelectData(' V_Product_Operate_List ', ' * ', this.condition);
+    });
+  }
+
+  getInfo(): Promise<boolean> {
+    return this.run(async () => {
+      const rows = await this.getSelectData(' V_Product_Operate_Info ', ' *, CONVERT(varchar(100), OperateDate, 23) as day ', this.condition);
+      this.info = rows[0] ?? '';
+    });
+  }
+
+  get approved(): boolean {
+    return this.info !== '' && isApproved(this.info.IsCheck);
+  }
+
+  /** The approval picture, shown while the bill is approved. */
+  get approvalMark(): string | undefined {
+    return this.approved ? staticAssetUrl(APPROVED_MARK_PATH) : undefined;
+  }
+
+  get buttonText(): string {
+    return this.approved ? '弃审' : '审核';
+  }
+
+  /** A head field as text; empty while no head is at hand. */
+  head(field: string): string {
+    return this.info === '' ? '' : text(this.info[field]);
+  }
+
+  /** The approval button: one call per tap, then the page replaces itself with a fresh copy for the same bill. */
+  async sh() {
+    if (this.approving || this.info === '') return;
+    const lockState = lockStateArgument(this.info.LockState);
+    if (lockState === undefined) return;
+    const word = this.approved ? 'UNAUD' : 'AUD';
+    const para = sqlParams(sqlLiteral(text(this.info.BillNo)), sqlLiteral(this.platform.store.getText('userName')), sqlLiteral(word), lockState);
+    this.approving = true;
+    const done = await this.run(async () => {
+      const rows = await this.getProcedureData('W_R_Product_Operate_Info_AUD', para);
+      const result = text(rows[0]?.result);
+      if (result !== '' && result !== 'success') await this.platform.dialogs.alert({ title: DIALOG_TITLE, message: result });
+      this.platform.nav.replace(pageUrl(DETAIL_ROUTE, { BillNo: this.billNo }));
+    });
+    // A failed call leaves the page as it is, ready for another tap.
+    if (!done) this.approving = false;
+  }
+}
