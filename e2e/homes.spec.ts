@@ -52,11 +52,17 @@ test('the basic-edition operator sees the company line, the thirteen tiles and t
   await shot(page, 'homes-basic');
 });
 
-test('the employee home shows its six tiles and the login information', async ({ page }) => {
+test('the employee home shows its six tiles and the login information, and 升级 runs the self-update', async ({ page }) => {
   await login(page, '13800000003');
   await expectRoute(page, 'pages/AYG/yg_index');
   await expect(page.locator('[data-test^=yg-tile-]')).toHaveCount(6);
+  await expect(page.locator('[data-test=login-info]')).toContainText('李四');
   await shot(page, 'homes-employee');
+  await page.locator('[data-test=yg-tile-升级]').click();
+  const dialog = page.locator('.van-dialog:visible').last();
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('下载成功，确定现在安装吗？');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect.poll(() => page.evaluate(() => window.__installRequests?.length)).toBe(1);
 });
 
 async function back(page: Page) {

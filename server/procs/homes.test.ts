@@ -263,9 +263,35 @@ describe('homeFigures', () => {
     expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ dkc_d: '1', dkc_x: '缺30' });
   });
 
-  it('shows an employee none of the operator\'s figures', () => {
+  it('gives an employee today\'s output: pairs and money, lines and uploads, shared lines by the share', () => {
     const { db } = fixture();
+    db.exec(`
+      insert into T_Employee_Output_Info (BH, OutputSource, OperateDate, PlaceName, EmployeeList, FlowName, CrtDate) values
+        (1, '条码', '2026-03-10', '织袜车间', '李四', '织袜', '2026-03-10 08:00:00'),
+        (2, '条码', '2026-03-10', '织袜车间', '[李四][王五]', '织袜', '2026-03-10 09:00:00'),
+        (3, '条码', '2026-03-09', '织袜车间', '李四', '织袜', '2026-03-09 09:00:00');
+      insert into T_Employee_Output_List (BH, Info_BH, Barcode, Amount, UnitMoney, TotalMoney) values
+        (1, 1, 'b1', 120, 0.05, 6), (2, 1, 'b2', 100, 0.05, 5), (3, 2, 'b3', 200, 0.05, 10), (4, 3, 'b4', 999, 0.05, 49.95);
+      insert into T_Employee_Output_Share (List_BH, UserName, Share) values
+        (1, '李四', 1), (2, '李四', 1), (3, '李四', 0.5), (3, '王五', 0.5), (4, '李四', 1);
+    `);
     const figures = homeFigures(db, '1003', NOW, '')!;
-    expect([figures.dssx, figures.year_dds, figures.dkc_d]).toEqual(['', '', '']);
+    expect([figures.hhx_d, figures.hhx_x, figures.dkc_d, figures.dkc_x]).toEqual(['320', '¥16', '3', '2次']);
+    expect([figures.dssx, figures.year_dds, figures.dbsx]).toEqual(['', '', '']);
+  });
+
+  it('counts a pattern change for each machine whose next task knits another style', () => {
+    const { db } = fixture();
+    db.exec(`
+      insert into T_Order_Product (BH, Order_BH, OrderNo, StyleNo, Amount) values (13, 1, 'D1', 'S2', 500);
+      insert into T_Machine (BH, MachineNo, GroupNo) values (1, 'M1', 'A'), (2, 'M2', 'A'), (3, 'M3', 'A'), (4, 'M4', 'A');
+      insert into L_Machine_PlanList (Machine_BH, Product_BH, PlanState, Sequence, IsReady) values
+        (1, 11, 0, 0, 0), (1, 13, 1, 1, 1),
+        (2, 11, 0, 0, 0), (2, 11, 1, 1, 0),
+        (3, 13, 1, 1, 0),
+        (4, 11, 0, 0, 0);
+    `);
+    expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ hhx_d: '2', hhx_x: '已备料1' });
+    expect(homeFigures(db, '1001', NOW, 'K22')).toMatchObject({ hhx_d: '0' });
   });
 });

@@ -9,6 +9,7 @@ import { textArg, type Procedure, type Row } from './types.js';
 
 const OPERATOR = '操作员';
 const WORKSHOP = '车间';
+const EMPLOYEE = '员工';
 
 
 interface CompanyUser {
@@ -88,6 +89,14 @@ function operatorFigures(db: Database.Database, user: CompanyUser, now: Date, it
   const ninetyDaysAgo = new Date(now);
   ninetyDaysAgo.setDate(ninetyDaysAgo.getDate() - 90);
 
+  // A pattern change waits on a machine whose next task knits another style than the one it runs.
+  const changes = one(
+    db,
+    `select count(*) as n, sum(m.NextIsReady) as ready from V_Machine_Manage m
+     join T_Order_Product p on p.BH = m.NextProduct_BH join T_Order_Info o on o.BH = p.Order_BH
+     where m.NextPlan_BH is not null and (m.ThisStyleNo is null or m.ThisStyleNo <> m.NextStyleNo) and (? = '' or o.ItemNo = ?)`,
+    ...item,
+  );
   const low = one(db, `select count(*) as n, sum(差值) as short from V_Material_Low_Stock where (? = '' or ItemNo = ?)`, ...item);
   const late = one(
     db,
@@ -119,6 +128,8 @@ function operatorFigures(db: Database.Database, user: CompanyUser, now: Date, it
     ...item,
   );
   return {
+    hhx_x: `已备料${figureText(changes.ready)}`,
+    hhx_d: figureText(changes.n),
     dkc_x: `缺${figureText(low.short)}`,
     dkc_d: figureText(low.n),
     wxj_x: `未入${figureText(late.open)}`,
@@ -144,6 +155,23 @@ function workshopFigures(db: Database.Database, user: CompanyUser, now: Date, it
   };
 }
 
+/** An employee's output booked today: the pairs and the money earned, the lines and the uploads. */
+function employeeFigures(db: Database.Database, user: CompanyUser, now: Date): Partial<HomeFigures> {
+  const today = one(
+    db,
+    `select sum(Amount) as pairs, sum(EmployeeMoney) as money, count(distinct List_BH) as lines, count(distinct Info_BH) as uploads
+     from V_EmployeeProduction_Detail where EmployeeName = ? and substr(OperateDate, 1, 10) = ?`,
+    user.ContactName,
+    dayOf(now),
+  );
+  return {
+    hhx_x: `¥${figureText(today.money)}`,
+    hhx_d: figureText(today.pairs),
+    dkc_x: `${today.uploads ?? 0}次`,
+    dkc_d: figureText(today.lines),
+  };
+}
+
 /** The one row of home figures of a login phone; fields that the user's type does not show are empty. */
 export function homeFigures(db: Database.Database, phone: string, now: Date, itemNo: string): HomeFigures | undefined {
   const user = userByPhone(db, phone);
@@ -151,6 +179,7 @@ export function homeFigures(db: Database.Database, phone: string, now: Date, ite
   const figures = Object.fromEntries(FIGURE_FIELDS.map((f) => [f, ''])) as HomeFigures;
   if (user.Type === OPERATOR) Object.assign(figures, operatorFigures(db, user, now, itemNo));
   else if (user.Type === WORKSHOP) Object.assign(figures, workshopFigures(db, user, now, itemNo));
+  else if (user.Type === EMPLOYEE) Object.assign(figures, employeeFigures(db, user, now));
   return figures;
 }
 

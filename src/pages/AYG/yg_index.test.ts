@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '@/platform/fake/context';
+import { parsePageUrl } from '@/platform/web/pageStack';
 import { YgIndex } from './yg_index';
 
 function home() {
@@ -49,5 +50,32 @@ describe('employee home', () => {
     const { fake, page } = home();
     page.clickMainInfo(caption);
     expect(fake.navigations).toEqual([{ kind: 'push', url }]);
+  });
+
+  it('should send the login phone to the password page encoded', () => {
+    const { fake, page } = home();
+    fake.store.set('userName', '138&00');
+    page.onShow();
+    page.clickMainInfo('修改密码');
+    expect(fake.navigations.map((n) => parsePageUrl(n.url))).toEqual([{ path: 'pages/login/changePass', query: { cellphone: '138&00' } }]);
+  });
+
+  it('should run the self-update on "升级": download with the overlay, ask, install with force', async () => {
+    const { fake, page } = home();
+    fake.downloadProgress = [30, 100];
+    const shown: boolean[] = [];
+    fake.http.download = ((original) => async (...args: Parameters<typeof original>) => {
+      const [url, ms, onProgress] = args;
+      return original(url, ms, (p) => {
+        onProgress(p);
+        shown.push(page.isShowProgress);
+      });
+    })(fake.http.download);
+    await page.clickMainInfo('升级');
+    expect(fake.downloads).toEqual(['http://127.0.0.1:8088/eo2/corvapp.apk']);
+    expect(shown).toEqual([true, true]);
+    expect(page.isShowProgress).toBe(false);
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['下载成功，确定现在安装吗？']);
+    expect(fake.installs).toEqual([{ filePath: 'temp/update.apk', force: true }]);
   });
 });

@@ -1,6 +1,7 @@
 /** The employee home: the company, six tiles to the employee's own pages, and the login information. */
 import { functionIconUrl } from '@/app/functionIcons';
 import { pageUrl } from '@/app/pageUrl';
+import { checkUpdate, initialUpdateState, type SelfUpdateState } from '@/app/selfUpdate';
 import { readLoginTexts } from '@/pages/index/loginTexts';
 import { Page } from '@/app/page';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
@@ -22,7 +23,7 @@ export const EMPLOYEE_TILES: readonly EmployeeTile[] = Object.freeze([
   { caption: '升级', picture: icon('lblMaterialUsable') },
 ]);
 
-export class YgIndex extends Page {
+export class YgIndex extends Page implements SelfUpdateState {
   readonly tiles = EMPLOYEE_TILES;
   companyName = '';
   companyCode = '';
@@ -30,6 +31,10 @@ export class YgIndex extends Page {
   strPlaceName = '';
   strUserName = '';
   strCellphone = '';
+  // The self-update's state, which the page's overlay draws.
+  url = initialUpdateState(this.ctx.settings).url;
+  isShowProgress = false;
+  progress = 0;
 
   override onShow() {
     const store = this.platform.store;
@@ -38,7 +43,7 @@ export class YgIndex extends Page {
     Object.assign(this, readLoginTexts(store, false));
   }
 
-  clickMainInfo(caption: string) {
+  clickMainInfo(caption: string): Promise<void> | void {
     const nav = this.platform.nav;
     switch (caption) {
       case '产品码扫描':
@@ -56,6 +61,8 @@ export class YgIndex extends Page {
       case '修改密码':
         nav.push(pageUrl('pages/login/changePass', { cellphone: this.strCellphone }));
         break;
+      case '升级':
+        return checkUpdate(this.ctx, this);
     }
   }
 }
