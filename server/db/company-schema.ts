@@ -5,6 +5,7 @@ import { BARCODE_SCHEMA } from './barcodes.js';
 import { BILLS_SCHEMA } from './bills.js';
 import { GOODS_SCHEMA } from './goods.js';
 import { HOMES_SCHEMA } from './homes.js';
+import { MACHINE_LOG_SCHEMA } from './machine-log.js';
 import { PACKET_SCHEMA } from './packets.js';
 import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
@@ -20,5 +21,6 @@ export const COMPANY_SCHEMA = [
   SHIPPING_SCHEMA,
   PIECEWORK_SCHEMA,
   BILLS_SCHEMA,
+  MACHINE_LOG_SCHEMA,
   HOMES_SCHEMA,
 ].join('\n');
