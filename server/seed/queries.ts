@@ -288,7 +288,8 @@ export function seedQueries({ db, company, now }: AreaSeedContext): void {
 
 /** Who books the output of the seeded bundles at each workshop: [job type, its crews, each a list of employees]. */
 export const OUTPUT_CREWS: Readonly<Record<string, readonly [string, ReadonlyArray<readonly string[]>]>> = {
-  织袜车间: ['织袜', [['李四'], ['赵六'], ['刘芳']]],
+  // 刘芳 is kept free of seeded output: the machine-group output test finds her batches by her name.
+  织袜车间: ['织袜', [['李四'], ['赵六']]],
   定型车间: ['定型', [['陈静'], ['杨帆']]],
   缝头车间: ['缝头', [['黄丽', '吴霞']]],
   包装车间: ['包装', [['郑洁', '孙悦'], ['孙悦', "Anna O'Neil"]]],
