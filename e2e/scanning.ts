@@ -19,7 +19,8 @@ export async function upload(page: Page) {
   const question = page.locator('.van-dialog:visible').last();
   await expect(question.locator('.van-dialog__message')).toHaveText('确定上传保存吗');
   await question.getByText('确认').click();
-  await expect(question).toBeHidden();
+  // Vant shows every dialog in one element: the question is gone once its text is.
+  await expect(page.locator('.van-dialog:visible .van-dialog__message', { hasText: '确定上传保存吗' })).toHaveCount(0);
 }
 
 /** Rows read from a company's database as the stand-in wrote them. */

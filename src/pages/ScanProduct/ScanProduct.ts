@@ -17,6 +17,7 @@ import {
   MSG_NO_FROM_PLACE,
   MSG_NO_TO_PLACE,
   MSG_BARCODE_CHARS,
+  msgNoBarInfo,
   ScanPage,
   textOf,
 } from '@/pages/scan/ScanPage';
@@ -48,7 +49,6 @@ export const msgElsewhereRefused = (barcode: string, lastPlace: string) =>
   '条码: ' + barcode + '\n当前在: ' + lastPlace + '\n不能添加, 请注意! ';
 export const msgElsewhereQuestion = (barcode: string, lastPlace: string) =>
   '条码: ' + barcode + '\n当前在: ' + lastPlace + '\n是否确认添加？ ';
-export const msgNoBarInfo = (code: string) => '条码 ' + code + ' 没有查到信息';
 
 export const PICTURE_GREEN = '02d862';
 export const PICTURE_GREY = 'CCCCCC';

@@ -38,17 +38,20 @@ export const MSG_CLEAR_LIST = '确定清空列表中的条码记录吗';
 export const MSG_UPLOADING = '正在上传';
 export const MSG_SAVED = '保存成功';
 export const MSG_SAVE_UNCONFIRMED = '保存没有得到服务器确认, 列表已保留, 可以重新上传';
+export const MSG_ROW_UNCONFIRMED = '这一行没有得到服务器确认, 这一行和后面的记录已保留, 可以重新上传';
+export const MSG_PRICE_NOT_NUMBER = '单价必须是数字';
 export const TITLE_NEW_AMOUNT = '新的数量';
 export const PLACEHOLDER_NEW_AMOUNT = '请输入';
 
 export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存在,不能重复. 点击列表可以删除已添加的条码记录';
 export const msgDeleteRow = (barcode: string) => '确定删除条码为 ' + barcode + ' 的记录吗';
+export const msgNoBarInfo = (code: string) => '条码 ' + code + ' 没有查到信息';
 export const msgForeignRows = (count: number) =>
   '列表中有 ' + count + ' 条其他扫描页面的记录, 已保留, 本页不显示也不上传';
 export const msgEntryChars = (value: string) => msgSaveTextChars('输入内容[' + value + ']');
 
-/** A row of the WorkingList: texts or numbers as the page holds them. */
-export type ScanRow = { Barcode: unknown } & Record<string, unknown>;
+/** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
+export type ScanRow = Record<string, unknown>;
 
 /**
  * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
@@ -56,6 +59,9 @@ export type ScanRow = { Barcode: unknown } & Record<string, unknown>;
  */
 export const isAmount = (value: unknown): boolean =>
   typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && isDecimalText(value);
+
+/** A price a row may carry: none, or an amount. */
+export const isPrice = (value: unknown): boolean => value === '' || value === undefined || isAmount(value);
 
 /** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
 export const entryValue = (value: unknown): string | number =>
@@ -205,13 +211,18 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   // ---- list editing
 
+  /** The question before a row is deleted. */
+  protected deleteQuestion(row: R): string {
+    return msgDeleteRow(textOf(row.Barcode));
+  }
+
   /** A tap on a row: delete it after a question. */
   async clickList(index: number) {
     const row = this.ListInfo[index];
     if (!row) return;
     await this.run(async () => {
       const answer = await this.platform.dialogs.confirm({
-        message: msgDeleteRow(textOf(row.Barcode)),
+        message: this.deleteQuestion(row),
         confirmText: '确定',
         cancelText: '取消',
       });
@@ -224,8 +235,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     });
   }
 
-  private amountDialogRow: R | undefined;
-  /** The amount dialog's placeholder. */
+  private rowDialog: { row: R; field: string } | undefined;
+  /** The placeholder of the dialog "新的数量". */
   protected readonly amountPlaceholder: string = PLACEHOLDER_NEW_AMOUNT;
 
   /** The row with the typed amount; pages whose rows hold values worked out from the amount work them out again. */
@@ -234,36 +245,43 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   /** A tap on a row's amount: the dialog "新的数量". */
-  async changeAmount(index: number) {
+  changeAmount(index: number) {
+    return this.openRowDialog(index, 'Amount');
+  }
+
+  /** The dialog "新的数量" for one field of a row; its confirm goes to `dialogInputConfirm`. */
+  protected async openRowDialog(index: number, field: string) {
     const row = this.ListInfo[index];
     if (!row) return;
     await this.run(async () => {
-      this.amountDialogRow = row;
+      this.rowDialog = { row, field };
       const answer = await this.platform.dialogs.prompt({
         title: TITLE_NEW_AMOUNT,
         placeholder: this.amountPlaceholder,
         inputType: 'number',
       });
       if (answer.answer !== 'confirmed') {
-        this.amountDialogRow = undefined;
+        this.rowDialog = undefined;
         return;
       }
       this.dialogInputConfirm(answer.value);
     });
   }
 
-  /** The amount dialog's confirm: the typed text becomes the row's amount as typed. */
+  /** The dialog's confirm: the typed text becomes the row's value as typed. */
   dialogInputConfirm(text: string) {
-    const row = this.amountDialogRow;
-    this.amountDialogRow = undefined;
-    if (!row) return;
-    if (!this.amountAccepted(text)) {
-      void this.platform.dialogs.alert({ message: MSG_AMOUNT_NOT_NUMBER });
+    const dialog = this.rowDialog;
+    this.rowDialog = undefined;
+    if (!dialog) return;
+    const refusal = this.rowValueRefusal(dialog.row, dialog.field, text);
+    if (refusal !== undefined) {
+      void this.platform.dialogs.alert({ message: refusal });
       return;
     }
-    const at = this.ListInfo.indexOf(row);
+    const at = this.ListInfo.indexOf(dialog.row);
     if (at < 0) return;
-    this.ListInfo.splice(at, 1, Object.freeze(this.withAmount(row, text)));
+    const changed = dialog.field === 'Amount' ? this.withAmount(dialog.row, text) : { ...dialog.row, [dialog.field]: text };
+    this.ListInfo.splice(at, 1, Object.freeze(changed));
     this.listChanged();
   }
 
@@ -272,16 +290,27 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return isAmount(text);
   }
 
+  /** Why a typed value may not go into the row: amounts and prices must be numbers; pages add their limits. */
+  protected rowValueRefusal(_row: R, field: string, text: string): string | undefined {
+    if (field === 'Amount') return this.amountAccepted(text) ? undefined : MSG_AMOUNT_NOT_NUMBER;
+    return isPrice(text) ? undefined : MSG_PRICE_NOT_NUMBER;
+  }
+
   /** Button "清空": empty the list after a question. */
   async clearList() {
     await this.run(async () => {
       const answer = await this.platform.dialogs.confirm({ message: MSG_CLEAR_LIST, confirmText: '确定', cancelText: '取消' });
       if (answer !== 'confirmed') return;
       this.ListInfo = [];
-      this.clearEntry();
+      this.clearEntryWithList();
       this.afterClearList();
       this.listChanged();
     });
+  }
+
+  /** What "清空" empties besides the list: the entry, as after an add. */
+  protected clearEntryWithList(): void {
+    this.clearEntry();
   }
 
   /** What else the page empties with the list (the flow pages: the FROM place). */
@@ -341,6 +370,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected async alreadySaved(_rows: readonly R[]): Promise<boolean> {
     return false;
   }
+  /**
+   * Whether the page books its list with one call per row (`saveCall` then gets one row) instead of one save of the
+   * whole list.
+   */
+  protected readonly saveEachRow: boolean = false;
 
   /** Button "上传". */
   async saveUpdate() {
@@ -364,6 +398,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
     if (!(await this.msgSelect(MSG_UPLOAD_QUESTION))) return;
     const rows = [...this.ListInfo];
+    if (this.saveEachRow) {
+      await this.saveRowByRow(rows);
+      return;
+    }
     if (await this.alreadySaved(rows)) return;
     let call: { proc: string; para: string };
     try {
@@ -392,6 +430,43 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.ListInfo = this.ListInfo.filter((r) => !rows.includes(r));
     this.clearEntry();
     // The page's step runs up to its first wait before the list is stored, so what it empties is stored too.
+    const after = this.afterSave();
+    this.listChanged();
+    await after;
+  }
+
+  /**
+   * One call per row, in list order, under one mask. A row leaves the list, and the stored list, as soon as its own
+   * call is confirmed, so that no confirmed row is ever sent again. At the first refusal the upload stops with that
+   * row's reason, keeping it and the rows after it; a failed request stops it the same way with its toast.
+   */
+  private async saveRowByRow(rows: readonly R[]) {
+    const { dialogs } = this.platform;
+    dialogs.showLoading(MSG_UPLOADING);
+    for (const row of rows) {
+      let call: { proc: string; para: string };
+      try {
+        call = this.saveCall([row]);
+      } catch (error) {
+        if (!(error instanceof SaveTextValueError)) throw error;
+        dialogs.hideLoading();
+        await this.msgInfo(error.message);
+        return;
+      }
+      this.sProc = call.proc;
+      this.sPara = call.para;
+      this.OtherInfo = await this.getProcedureData(call.proc, call.para);
+      const result = this.OtherInfo[0] ? textOf(this.OtherInfo[0].result) : '';
+      if (result !== 'success') {
+        dialogs.hideLoading();
+        await this.msgInfo(result === '' ? MSG_ROW_UNCONFIRMED : result);
+        return;
+      }
+      const at = this.ListInfo.indexOf(row);
+      if (at >= 0) this.ListInfo.splice(at, 1);
+      this.listChanged();
+    }
+    dialogs.hideLoading();
     const after = this.afterSave();
     this.listChanged();
     await after;
