@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, screenshotPath, shot } from './app';
-import { closePreview, decodeQr, newestPicture, previewShown, savePicture } from './printPreview';
+import { answerQuestion, dialogText, expectRoute, login, scan, screenshotPath, shot } from './app';
+import { closePreview, decodeQr, newestPicture, previewShown, printedBands, savePicture } from './printPreview';
 
 /** Logs in afresh, as after a cold start of the app. */
 async function coldLogin(page: Page, phone: string, password = '123456') {
@@ -180,4 +180,37 @@ test('the basic edition opens the same account page as "系统设置" with its o
   await shot(page, 'account-pjb-mine');
   await entry(page, '登录授权').click();
   expect(await dialogText(page)).toBe('只有管理员才有这个权限');
+});
+
+test('a goods sale prints its receipt, drawn line by line on the 58 mm paper of the preview', async ({ page }) => {
+  await coldLogin(page, '13800000061');
+  await page.locator('[data-test=tool-tile]', { hasText: '新增商品销售' }).click();
+  await expectRoute(page, 'pages/goodsOperate/goodsSale');
+  await page.locator('[data-test=to-place]').click();
+  await page.locator('[data-test=place-row]:visible').getByText('义乌小商品城袜业', { exact: true }).first().click();
+  for (const [code, amount] of [
+    ['693700000017', '2'],
+    ['693700000015', '1'],
+  ]) {
+    await scan(page, code);
+    await expect(page.locator('[data-test=goods-name]')).not.toHaveText('');
+    await page.locator('[data-test=amount] input').fill(amount);
+    await page.locator('[data-test=add]').click();
+    await expect(page.locator('[data-test=goods-name]')).toHaveText('');
+  }
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  expect(await answerQuestion(page, '确认')).toBe('是否现在打印票据');
+
+  await previewShown(page, 'ESC');
+  const receipt = newestPicture(page, 'ESC');
+  expect(await receipt.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  // Heading, two header lines, rule, heads, two bill lines, rule, totals, maker, closing and brand lines.
+  expect(await printedBands(receipt)).toBe(12);
+  const jobs = await page.evaluate(() => window.__printJobs ?? []);
+  const esc = (jobs.at(-1) as { ESC: Array<{ title?: string[] }> }).ESC;
+  expect(esc[1].title).toEqual(['客户:义乌小商品城袜业', '仓库:成品仓库']);
+  expect(esc.at(-5)?.title).toEqual(['合计', '3(7双)', '69.88']);
+  await shot(page, 'account-goods-receipt');
+  await savePicture(receipt, screenshotPath('paper-goods-receipt'));
 });

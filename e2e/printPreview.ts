@@ -30,10 +30,10 @@ export async function closePreview(page: Page) {
   await expect(page.locator('.print-preview')).toBeHidden();
 }
 
-/** The QR code's text in a picture of the preview, read from its pixels. */
-export async function decodeQr(picture: Locator): Promise<string | undefined> {
+/** The picture's pixels as grey levels, a byte a pixel. */
+async function greyLevels(picture: Locator): Promise<{ width: number; height: number; levels: Buffer }> {
   await expect(picture).toBeVisible();
-  // Grey levels travel as base64, a byte a pixel.
+  // Grey levels travel as base64.
   const { width, height, grey } = await picture.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const canvas = document.createElement('canvas');
@@ -46,7 +46,26 @@ export async function decodeQr(picture: Locator): Promise<string | undefined> {
     for (let i = 0; i < rgba.length; i += 4) text += String.fromCharCode(rgba[i + 1]);
     return { width: canvas.width, height: canvas.height, grey: btoa(text) };
   });
-  const levels = Buffer.from(grey, 'base64');
+  return { width, height, levels: Buffer.from(grey, 'base64') };
+}
+
+/** The bands of pixel rows that hold print, top to bottom: one per printed line of a receipt. */
+export async function printedBands(picture: Locator): Promise<number> {
+  const { width, height, levels } = await greyLevels(picture);
+  let bands = 0;
+  let inBand = false;
+  for (let y = 0; y < height; y++) {
+    const row = levels.subarray(y * width, (y + 1) * width);
+    const inked = row.some((v) => v < 128);
+    if (inked && !inBand) bands++;
+    inBand = inked;
+  }
+  return bands;
+}
+
+/** The QR code's text in a picture of the preview, read from its pixels. */
+export async function decodeQr(picture: Locator): Promise<string | undefined> {
+  const { width, height, levels } = await greyLevels(picture);
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < levels.length; i++) rgba.set([levels[i], levels[i], levels[i], 255], i * 4);
   return jsQR(rgba, width, height)?.data;
