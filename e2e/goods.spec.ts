@@ -138,3 +138,36 @@ test('a goods transfer books each scan as one unit and refuses the stock it does
   expect(stockOf(1006, '成品仓库')).toBe(0);
   expect(stockOf(1006, '门市部')).toBe(8);
 });
+
+test('the goods stock lists the goods summed over every place, filtered by name and colour as one text', async ({ page }) => {
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '实时商品库存', 'pages/goodsOperate/goodsStock');
+  await expect(page.locator('[data-test=nav-bar]')).toContainText('商品实时库存');
+  await expect(page.locator('[data-test=pex-row]')).toHaveCount(0);
+  await page.locator('[data-test=stock-search]').click();
+  const tableRows = page.locator('[data-test=pex-row]');
+  await expect(tableRows.first()).toBeVisible();
+  const db = companyDb();
+  let expected: Array<{ Name_NB: string; ColorNo: string; s: number }>;
+  try {
+    expected = db
+      .prepare("select Name_NB, ColorNo, sum(StockAmount) s from L_Material_Stock where Type = '商品' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB")
+      .all() as typeof expected;
+  } finally {
+    db.close();
+  }
+  await expect(tableRows).toHaveCount(expected.length);
+  const total = expected.reduce((sum, r) => sum + r.s, 0);
+  await expect(page.locator('[data-test=pex-total]')).toContainText(String(total));
+  await shot(page, 'goods-stock-all');
+
+  // The end of a name and the beginning of its colour: 棉袜 + 黑色.
+  await page.locator('[data-test=stock-filter] input').fill('棉袜黑');
+  await page.locator('[data-test=stock-search]').click();
+  await expect(tableRows).toHaveCount(1);
+  const black = expected.find((r) => r.Name_NB === '男士中筒棉袜' && r.ColorNo === '黑色')!;
+  await expect(tableRows.first()).toContainText('男士中筒棉袜');
+  await expect(tableRows.first()).toContainText(String(black.s));
+  await shot(page, 'goods-stock-filtered');
+});

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import App from './App.vue';
@@ -10,6 +10,12 @@ import { fakeContext } from './platform/fake/context';
 import { createWebNavigation } from './platform/web/navigation';
 import { createOverlayState, openPrompt } from './platform/web/overlays';
 import { PageStack } from './platform/web/pageStack';
+import { VIEWLESS_ROUTE, VIEWLESS_TITLE } from './app/pageViews.testing';
+
+vi.mock('@/app/pageViews', async (importOriginal) => {
+  const { withViewlessRoute } = await import('@/app/pageViews.testing');
+  return withViewlessRoute(await importOriginal());
+});
 
 async function mountApp() {
   const { fake, ctx } = fakeContext();
@@ -71,10 +77,10 @@ describe('app root', () => {
   it('should cover a tab with a pushed page, with a back arrow and without the tab bar, and uncover it on back', async () => {
     const app = await mountApp();
     app.navigation.switchTab('pages/index/index');
-    app.navigation.push('pages/SC/machineBind');
+    app.navigation.push(VIEWLESS_ROUTE);
     await app.settle();
-    expect(app.visiblePages()).toEqual(['pages/SC/machineBind']);
-    expect(app.title()).toBe('机台绑卡');
+    expect(app.visiblePages()).toEqual([VIEWLESS_ROUTE]);
+    expect(app.title()).toBe(VIEWLESS_TITLE);
     expect(app.wrapper.find('[data-test="tabbar"]').exists()).toBe(false);
     expect(app.wrapper.get('[data-test="unavailable"]').text()).toContain('该功能暂未开放');
     await app.wrapper.get('.van-nav-bar__left').trigger('click');

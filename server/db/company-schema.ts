@@ -4,6 +4,7 @@
 import { BARCODE_SCHEMA } from './barcodes.js';
 import { GOODS_SCHEMA } from './goods.js';
 import { HOMES_SCHEMA } from './homes.js';
+import { MACHINE_LOG_SCHEMA } from './machine-log.js';
 import { PACKET_SCHEMA } from './packets.js';
 import { PIECEWORK_SCHEMA } from './piecework.js';
 import { QUERIES_SCHEMA } from './queries.js';
@@ -18,5 +19,6 @@ export const COMPANY_SCHEMA = [
   PACKET_SCHEMA,
   SHIPPING_SCHEMA,
   PIECEWORK_SCHEMA,
+  MACHINE_LOG_SCHEMA,
   HOMES_SCHEMA,
 ].join('\n');

@@ -153,16 +153,23 @@ describe('W_T_ProductBarCode_Append', () => {
 describe('W_A_ProductBarcode_AddToEmployee', () => {
   it('assigns a batch to an employee and a machine', async () => {
     await append('1', '5521', '120', '120', GUID(20));
-    const reply = await t.proc('101', 'W_A_ProductBarcode_AddToEmployee', [GUID(20), '李四', 'J-01'].map(lit).join(','));
+    const reply = await t.proc('101', 'W_A_ProductBarcode_AddToEmployee', [GUID(20), '李四', 'A01'].map(lit).join(','));
     expect(reply.data).toEqual([{ resultType: '1', resultInfo: '分配完成' }]);
     expect(t.query('101', 'select Employee, MachineNo from V_WeaveCraft_BarCode where GuidNo = ?', GUID(20))).toEqual([
-      { Employee: '李四', MachineNo: 'J-01' },
+      { Employee: '李四', MachineNo: 'A01' },
     ]);
   });
 
-  it('refuses a batch key that made nothing', async () => {
-    const reply = await t.proc('101', 'W_A_ProductBarcode_AddToEmployee', [GUID(21), '', ''].map(lit).join(','));
-    expect(reply.data).toEqual([{ resultType: '0', resultInfo: `批次[${GUID(21)}]不存在` }]);
+  it.each([
+    ['a batch key that made nothing', GUID(21), '', '', `批次[${GUID(21)}]不存在`],
+    ['an employee who is none', GUID(20), '张经理', '', '员工[张经理]不存在'],
+    ['a machine that is none', GUID(20), '', 'Z99', '机台[Z99]不存在'],
+  ])('refuses %s and assigns nothing', async (_name, guid, employee, machine, info) => {
+    const reply = await t.proc('101', 'W_A_ProductBarcode_AddToEmployee', [guid, employee, machine].map(lit).join(','));
+    expect(reply.data).toEqual([{ resultType: '0', resultInfo: info }]);
+    expect(t.query('101', 'select Employee, MachineNo from V_WeaveCraft_BarCode where GuidNo = ?', GUID(20))).toEqual([
+      { Employee: '李四', MachineNo: 'A01' },
+    ]);
   });
 });
 

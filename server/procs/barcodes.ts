@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { formatDateTime } from '../sql/functions.js';
 import { translateSql } from '../sql/translate.js';
 import { decimalSum, isDecimalText } from './decimal.js';
+import { machineExists } from './machines.js';
 import { done, refusal, textArg, type Procedure, type Row } from './types.js';
 
 export const BARCODE_REFUSALS = {
@@ -17,6 +18,8 @@ export const BARCODE_REFUSALS = {
   guid: (value: string) => `批次号[${value}]格式错误`,
   tooMany: (count: number) => `一次最多生成1000个条码, 本次${count}个`,
   noBatch: (guid: string) => `批次[${guid}]不存在`,
+  employee: (name: string) => `员工[${name}]不存在`,
+  machine: (machine: string) => `机台[${machine}]不存在`,
 };
 
 export const msgBarcodesMade = (count: number) => `生成${count}个条码`;
@@ -123,14 +126,21 @@ export const W_T_ProductBarCode_Append: Procedure = {
   },
 };
 
-/** W_A_ProductBarcode_AddToEmployee (batch key, employee, machine): assigns the batch's barcodes. */
+/**
+ * W_A_ProductBarcode_AddToEmployee (batch key, employee, machine): assigns the batch's barcodes to a piece-rate
+ * employee and a machine, each left empty or one that exists.
+ */
 export const W_A_ProductBarcode_AddToEmployee: Procedure = {
   params: 3,
   run({ db, args }) {
     const guid = textArg(args, 0);
-    const changed = db
-      .prepare('update T_ProductBarCode_Batch set Employee = ?, MachineNo = ? where GuidNo = ?')
-      .run(textArg(args, 1), textArg(args, 2), guid);
+    const employee = textArg(args, 1);
+    const machine = textArg(args, 2);
+    if (employee !== '' && !db.prepare("select 1 from V_UserInfo where UserName = ? and UserType = 'Y'").get(employee)) {
+      return [refusal(BARCODE_REFUSALS.employee(employee))];
+    }
+    if (machine !== '' && !machineExists(db, machine)) return [refusal(BARCODE_REFUSALS.machine(machine))];
+    const changed = db.prepare('update T_ProductBarCode_Batch set Employee = ?, MachineNo = ? where GuidNo = ?').run(employee, machine, guid);
     if (changed.changes === 0) return [refusal(BARCODE_REFUSALS.noBatch(guid))];
     return [done(MSG_BATCH_ASSIGNED)];
   },

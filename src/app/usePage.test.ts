@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { Page, type PageQuery } from '@/app/page';
 import { fakeContext } from '@/platform/fake/context';
@@ -10,6 +10,12 @@ import { ActionEnded } from '@/util/api';
 import type { AppContext } from './context';
 import PageHost from './PageHost.vue';
 import { APP_CONTEXT, PAGE_HOST, usePage, type PageHostBinding } from './usePage';
+import { VIEWLESS_ROUTE, VIEWLESS_TITLE } from './pageViews.testing';
+
+vi.mock('@/app/pageViews', async (importOriginal) => {
+  const { withViewlessRoute } = await import('@/app/pageViews.testing');
+  return withViewlessRoute(await importOriginal());
+});
 
 class Counter extends Page {
   count = 0;
@@ -130,9 +136,9 @@ describe('PageHost', () => {
   it('should show the placeholder with the title for a route without a view', async () => {
     const { ctx } = fakeContext();
     const stack = new PageStack({ findRoute });
-    const entry = stack.start(stack.resolve('pages/SC/machineBind')!);
+    const entry = stack.start(stack.resolve(VIEWLESS_ROUTE)!);
     const wrapper = mount(PageHost, { props: { entry, stack }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
     await nextTick();
-    expect(wrapper.get('[data-test="unavailable"]').text()).toBe('机台绑卡该功能暂未开放');
+    expect(wrapper.get('[data-test="unavailable"]').text()).toBe(VIEWLESS_TITLE + '该功能暂未开放');
   });
 });

@@ -1,0 +1,245 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
+import { E2E_DATA_DIR } from './paths';
+
+/** The goods operator of 101, whose workbench holds the barcode and machine tools. */
+const OPERATOR = '13800000061';
+
+const DB_FILE = path.join(E2E_DATA_DIR, 'company-101.sqlite');
+
+function query<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+// The other browser tests read the seeded machines and their tasks: what these tests change on them is put back
+// when they are done.
+const MACHINE_TABLES = ['T_Machine', 'L_Machine_PlanList'] as const;
+let seededMachines: Record<string, Record<string, unknown>[]> = {};
+
+test.beforeAll(() => {
+  seededMachines = Object.fromEntries(MACHINE_TABLES.map((table) => [table, query<Record<string, unknown>>(`select * from ${table}`)]));
+});
+
+test.afterAll(() => {
+  const db = new Database(DB_FILE, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      for (const table of [...MACHINE_TABLES].reverse()) db.prepare(`delete from ${table}`).run();
+      for (const table of MACHINE_TABLES) {
+        for (const row of seededMachines[table]) {
+          const columns = Object.keys(row);
+          db.prepare(`insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`).run(...Object.values(row));
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
+});
+
+interface Running {
+  Product_BH: number;
+  PlanAmount: number;
+  DoneAmount: number;
+  BarcodeList: string;
+}
+
+const running = (machine: string) =>
+  query<Running>(
+    `select l.Product_BH, l.PlanAmount, l.DoneAmount, l.BarcodeList from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH
+     where m.MachineNo = ? and l.PlanState = 0`,
+    machine,
+  )[0];
+
+async function typeMachine(page: Page, machine: string) {
+  await page.locator('[data-test=machine] input').fill(machine);
+  await page.locator('[data-test=machine] input').blur();
+}
+
+async function openAs(page: Page, caption: string, route: string) {
+  await login(page, OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, caption, route);
+}
+
+test('a barcode batch is made for an employee and a machine, and its label is printed', async ({ page }) => {
+  await openAs(page, '制作条码', 'pages/barcodeOperate/barcodeOperate_ProductSearch');
+  const rows = page.locator('[data-test=pex-row]');
+  await page.locator('[data-test=search]').click();
+  await expect(rows.first()).toBeVisible();
+  const open = await rows.count();
+  await page.locator('[data-test=box-全部]').click();
+  await page.locator('[data-test=search]').click();
+  await expect.poll(() => rows.count()).toBeGreaterThan(open);
+  await expect(page.locator('[data-test=pex-total]')).toContainText('合计');
+  await shot(page, 'barcode-products');
+
+  await rows.filter({ hasText: 'K3303' }).first().click();
+  await expectRoute(page, 'pages/barcodeOperate/barcodeOperate_ProductCreate');
+  await expect(page.locator('[data-test=head-style]')).toHaveText('K3303');
+  await expect(page.locator('[data-test=head-workshop]')).toHaveText('织袜车间');
+  const listed = page.locator('[data-test=barcode-row]');
+  await expect(listed.first()).toBeVisible();
+  const before = await listed.count();
+
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  await page.locator('[data-test=employee-row]:visible').getByText('王小明', { exact: true }).click();
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('王小明');
+  await page.locator('[data-test=amount] input').fill('30');
+  await page.locator('[data-test=machine] input').fill('A02');
+  await page.locator('[data-test=box-打印]').click();
+  await page.locator('[data-test=create]').click();
+  await expect(listed).toHaveCount(before + 1);
+  const newest = listed.first();
+  await expect(newest).toContainText('DD2405003');
+  await expect(newest).toContainText('30');
+  await expect(newest.locator('[data-test=barcode-print]')).toHaveText('打印');
+  await expect(page.locator('[data-test=amount] input')).toHaveValue('');
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('');
+  await shot(page, 'barcode-created');
+
+  const [made] = query<{ BarCode: string; GuidNo: string; Employee: string; MachineNo: string; Amount: number; Surrogate_NB: string }>(
+    'select BarCode, GuidNo, Employee, MachineNo, Amount, Surrogate_NB from V_WeaveCraft_BarCode where Product_BH = 5524 order by BH desc limit 1',
+  );
+  expect(made).toMatchObject({ Employee: '王小明', MachineNo: 'A02', Amount: 30, Surrogate_NB: '织袜车间' });
+  await expect(newest).toContainText(made.BarCode);
+  const label = await page.waitForFunction(() => {
+    const jobs = (window as unknown as { __printJobs?: Array<{ TSC?: Array<{ text?: string; qrcode?: string }> }> }).__printJobs ?? [];
+    const job = jobs.find((j) => j.TSC);
+    return job ? job.TSC!.map((e) => e.text ?? e.qrcode ?? '') : undefined;
+  });
+  const texts = (await label.jsonValue()) as string[];
+  expect(texts).toEqual(expect.arrayContaining(['诚信袜业', made.BarCode, '车间：织袜车间', '订单：DD2405003', '货号：K3303', '数量：30']));
+  const [bundle] = query<{ LastPlace: string; LastAmount: number }>('select LastPlace, LastAmount from T_Product_BarCode where BarCode = ?', made.BarCode);
+  expect(bundle).toEqual({ LastPlace: '织袜车间', LastAmount: 30 });
+});
+
+test('a machine\'s plan is changed within its limits and the machine is changed over', async ({ page }) => {
+  const task = running('A01');
+  const unplanned = query<{ u: number }>('select UnPlanAmount u from V_Order_Task_ReadyToMachine where Product_BH = ?', task.Product_BH)[0].u;
+  const bound = task.PlanAmount - task.DoneAmount + unplanned;
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  await typeMachine(page, 'A01');
+  await expect(page.locator('[data-test=this-band] [data-test=band-style]')).toHaveText('M8801');
+  await expect(page.locator('[data-test=plan] input')).toHaveValue(String(task.PlanAmount));
+  await expect(page.locator('[data-test=done]')).toHaveText(String(task.DoneAmount));
+  await shot(page, 'machine-looked-up');
+
+  const plan = page.locator('[data-test=plan] input');
+  await plan.fill(String(task.DoneAmount - 1));
+  await page.locator('[data-test=change-amount]').click();
+  expect(await dialogText(page)).toBe('数量不能小于' + task.DoneAmount);
+  await plan.fill(String(bound + 1));
+  await page.locator('[data-test=change-amount]').click();
+  expect(await dialogText(page)).toBe('数量不能大于' + bound);
+  const newPlan = task.DoneAmount + 100;
+  await plan.fill(String(newPlan));
+  await page.locator('[data-test=change-amount]').click();
+  expect(await dialogText(page)).toBe('改数完成');
+  await expect(page.locator('[data-test=machine] input')).toHaveValue('');
+  await expect(page.locator('[data-test=this-band] [data-test=band-style]')).toHaveText('');
+  expect(running('A01').PlanAmount).toBe(newPlan);
+
+  await typeMachine(page, 'A01');
+  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('M8801');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  expect(await dialogText(page)).toBe('改机完成');
+  expect(running('A01').Product_BH).toBe(5522);
+  const log = query<{ Action: string; Operator: string }>("select Action, Operator from T_Machine_Operate_Log where MachineNo = 'A01' order by BH");
+  expect(log).toEqual([
+    { Action: '改数', Operator: '冯仓管' },
+    { Action: '改机', Operator: '冯仓管' },
+  ]);
+});
+
+test('a machine is changed over to a product picked on the phone', async ({ page }) => {
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  await typeMachine(page, 'B02');
+  await expect(page.locator('[data-test=this-band] [data-test=band-style]')).toHaveText('W6602');
+  await page.locator('[data-test=choose-product]').click();
+  await page.locator('[data-test=task-row]:visible').filter({ hasText: 'S1001' }).first().click();
+  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('S1001');
+  await page.locator('[data-test=next-amount] input').fill('120');
+  await shot(page, 'machine-picked');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  expect(await dialogText(page)).toBe('改机完成');
+  expect(running('B02')).toMatchObject({ Product_BH: 5527, PlanAmount: 120 });
+});
+
+test('two barcodes are bound to a machine: one is bound, one is refused and stays with its reason', async ({ page }) => {
+  await openAs(page, '机台绑卡', 'pages/SC/machineBind');
+  await scan(page, 'A03');
+  await expect(page.locator('[data-test=machine] input')).toHaveValue('A03');
+  for (const code of ['101.0000000112', '101.0000000110']) {
+    await page.locator('[data-test=barcode] input').fill(code);
+    await page.locator('[data-test=barcode] input').blur();
+    await expect(page.locator('[data-test=bind-row]').first()).toContainText(code);
+  }
+  await expect(page.locator('[data-test=held-StyleNo] input')).toHaveValue('M8801');
+  await expect(page.locator('[data-test=total] input')).toHaveValue('202');
+  await page.locator('[data-test=bind]').click();
+  expect(await dialogText(page)).toBe('绑定完成 1 个, 未绑定 1 个:\n条码[101.0000000110]已绑定到机台[A03]');
+  await expect(page.locator('[data-test=bind-row]')).toHaveCount(1);
+  await expect(page.locator('[data-test=bind-reason]')).toHaveText('条码[101.0000000110]已绑定到机台[A03]');
+  await expect(page.locator('[data-test=machine] input')).toHaveValue('A03');
+  await shot(page, 'machine-bind-refused');
+  expect(running('A03').BarcodeList.split(',')).toEqual(['101.0000000109', '101.0000000110', '101.0000000111', '101.0000000112']);
+});
+
+test('the material of a machine\'s next task is marked ready', async ({ page }) => {
+  await openAs(page, '机台备料', 'pages/SC/machineReady');
+  await scan(page, 'A02');
+  await expect(page.locator('[data-test=pin-amount]')).toHaveText('针型: 144针');
+  await expect(page.locator('[data-test=task-StyleNo]')).toHaveText('M8801');
+  await shot(page, 'machine-ready');
+  await page.locator('[data-test=ready]').click();
+  expect(await dialogText(page)).toBe('绑定完成');
+  await expect(page.locator('[data-test=task-StyleNo]')).toHaveText('');
+  const [next] = query<{ ReadyOprt: string; IsReady: number }>(
+    `select l.ReadyOprt, l.IsReady from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH
+     where m.MachineNo = 'A02' and l.PlanState = 1 order by l.Sequence, l.BH limit 1`,
+  );
+  expect(next).toEqual({ ReadyOprt: '冯仓管', IsReady: 1 });
+});
+
+test('the picture query shows a machine\'s product and the stored picture', async ({ page }) => {
+  await openAs(page, '条码查询', 'pages/DD/scanForPicture');
+  await typeMachine(page, 'B01');
+  await expect(page.locator('[data-test=band-style]')).toHaveText('W6602');
+  await page.locator('[data-test=load-picture]').click();
+  await expect(page.locator('[data-test=picture]')).toBeVisible();
+  expect(await page.locator('[data-test=picture]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
+  await shot(page, 'picture-query');
+});
+
+test('the test page of the account tab takes a machine and a keyed product code from the camera', async ({ page }) => {
+  await login(page, OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await page.locator('[data-test="tab-pages/mine/mine"]').click();
+  await page.locator('[data-test="mine-entry-调试"]').click();
+  await expectRoute(page, 'pages/SC/productLocation');
+  // The browser's camera stand-in answers with its hook: the machine, then the keyed product code.
+  await page.evaluate(() => {
+    const answers: unknown[] = ['C01', { sKey: 'wss2', sValue: '101.0000000105' }];
+    (window as unknown as { __cameraScan: () => unknown }).__cameraScan = () => answers.shift();
+  });
+  await page.locator('[data-test=scan-machine]').click();
+  await expect(page.locator('[data-test=machine] input')).toHaveValue('C01');
+  await page.locator('[data-test=scan-product]').click();
+  await expect(page.locator('[data-test=product-code] input')).toHaveValue('101.0000000105');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  expect(await dialogText(page)).toBe('机台[C01]没有计划的下一个任务');
+  await shot(page, 'machine-test-page');
+});

@@ -1,0 +1,125 @@
+/**
+ * The pages that look a knitting machine up by its number: a number arrives by the scanner (with the company prefix
+ * test), by typing or by the camera (without it), `W_A_Machine_change` "获取" answers the machine's state, and the
+ * page shows the task the machine runs and the one it runs next. Actions on the machine answer the machine action
+ * reply: "1" shows the action's completion text, anything else the reply's reason; the page clears its machine
+ * fields at once either way.
+ */
+import { ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
+import type { Row } from '@/util/api';
+import { sqlLiteral, sqlParams } from '@/util/sql';
+
+export const MACHINE_PROC = 'W_A_Machine_change';
+
+export const MSG_SCAN_MACHINE_FIRST = '请先扫描机台码';
+export const MSG_CHANGE_QUESTION = '确定改机吗';
+export const MSG_CHANGED = '改机完成';
+export const MSG_NO_ACTION_REPLY = '机台操作没有得到服务器的回答';
+export const MSG_NO_MACHINE_INFO = '没有查到机台信息';
+
+export abstract class MachinePage extends ScanInputPage {
+  BH: unknown = '';
+  thisOrderNo = '';
+  thisStyleNo = '';
+  thisSizeNo = '';
+  thisColorNo = '';
+  nextOrderNo = '';
+  nextStyleNo = '';
+  nextSizeNo = '';
+  nextColorNo = '';
+  /** True while an action on the machine runs: a second tap meanwhile does nothing. */
+  acting = false;
+
+  /** Typing into the machine number. */
+  inputBarcode(text: string) {
+    this.scanedBarcode = text;
+  }
+
+  /** A typed number is looked up as it stands: the company prefix test is the scanner's. */
+  protected override acceptTypedCode(_code: string): boolean {
+    return true;
+  }
+
+  /** A camera number is the machine number, looked up after ScanSuccess, with no prefix test. */
+  protected override async cameraCode(code: string) {
+    this.scanedBarcode = code;
+    this.playScanSuccess();
+    await this.getBarcodeInfo();
+  }
+
+  async getBarcodeInfo() {
+    const rows = await this.getProcedureData(MACHINE_PROC, sqlParams(sqlLiteral('获取'), sqlLiteral(this.scanedBarcode), sqlLiteral('')));
+    const state = rows[0];
+    if (!state || textOf(state.resultType) === '0') {
+      void this.platform.dialogs.alert({ message: state ? textOf(state.resultInfo) : MSG_NO_MACHINE_INFO });
+      this.scanedBarcode = '';
+      return;
+    }
+    this.showState(state);
+  }
+
+  /** The state of an accepted machine: its key and both tasks; pages take what else they show. */
+  protected showState(state: Row) {
+    this.BH = state.BH;
+    this.thisOrderNo = textOf(state.ThisOrderNo);
+    this.thisStyleNo = textOf(state.ThisStyleNo);
+    this.thisSizeNo = textOf(state.ThisSizeNo);
+    this.thisColorNo = textOf(state.ThisColorNo);
+    this.nextOrderNo = textOf(state.NextOrderNo);
+    this.nextStyleNo = textOf(state.NextStyleNo);
+    this.nextSizeNo = textOf(state.NextSizeNo);
+    this.nextColorNo = textOf(state.NextColorNo);
+  }
+
+  /** The machine number, the key and both tasks emptied. */
+  protected clearMachine() {
+    this.scanedBarcode = '';
+    this.BH = '';
+    this.thisOrderNo = '';
+    this.thisStyleNo = '';
+    this.thisSizeNo = '';
+    this.thisColorNo = '';
+    this.nextOrderNo = '';
+    this.nextStyleNo = '';
+    this.nextSizeNo = '';
+    this.nextColorNo = '';
+  }
+
+  /**
+   * The machine action reply: the fields are cleared at once, then "1" shows `completion` in a dialog without title
+   * and anything else the reply's reason in "提示".
+   */
+  protected async actionReply(rows: Row[], completion: string, clear: () => void) {
+    clear();
+    const first = rows[0];
+    if (first && textOf(first.resultType) === '1') {
+      await this.platform.dialogs.alert({ message: completion });
+      return;
+    }
+    await this.msgInfo(textOf(first?.resultInfo) || MSG_NO_ACTION_REPLY);
+  }
+
+  /**
+   * "确定改机" with the change to the server's next task: the question, then `W_A_Machine_change` "改机" for the
+   * number in the field when the question is answered. A second tap while one runs does nothing.
+   */
+  protected async changeOver(send: (machine: string) => Promise<Row[]>, clear: () => void) {
+    await this.runAlone('acting', async () => {
+      if (this.scanedBarcode === '') {
+        await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
+        return;
+      }
+      if (!(await this.msgSelect(MSG_CHANGE_QUESTION))) return;
+      const rows = await send(this.scanedBarcode);
+      await this.actionReply(rows, MSG_CHANGED, clear);
+    });
+  }
+
+  /** `W_A_Machine_change` "改机" of the machine by the session's person. */
+  protected changeToNextTask(machine: string): Promise<Row[]> {
+    return this.getProcedureData(
+      MACHINE_PROC,
+      sqlParams(sqlLiteral('改机'), sqlLiteral(machine), sqlLiteral(this.platform.store.getText('userEmployee'))),
+    );
+  }
+}

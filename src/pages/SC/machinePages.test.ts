@@ -1,0 +1,441 @@
+import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
+import { fakeContext } from '@/platform/fake/context';
+import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
+import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanInputPage';
+import { ScanForPicture } from '@/pages/DD/scanForPicture';
+import { MachineBind } from './machineBind';
+import { MachineManage } from './machineManage';
+import { MachineReady } from './machineReady';
+import { ProductLocation } from './productLocation';
+
+const STATE = {
+  resultType: '1',
+  resultInfo: '',
+  BH: 7,
+  MachineNo: 'A01',
+  PinAmount: '200针',
+  ThisOrderNo: 'DD2405001',
+  ThisStyleNo: 'M8801',
+  ThisSizeNo: 'L',
+  ThisColorNo: '黑色',
+  ThisPlanAmount: 1000,
+  ThisDoneAmount: 300,
+  UnPlanAmount: 200,
+  NextOrderNo: 'DD2405001',
+  NextStyleNo: 'M8801',
+  NextSizeNo: 'M',
+  NextColorNo: '白色',
+  NextPlanAmount: 800,
+};
+
+type Answer = unknown[] | TransportError | ((call: GatewayCall & { kind: 'proc' }) => unknown[]);
+
+/** Answers by procedure name (and the action word of the machine procedures); every call is kept. */
+function serve(fake: FakePlatform, answers: Record<string, Answer>) {
+  fake.serveGateway((call) => {
+    if (call.kind !== 'proc') return (answers[(call as { table?: string }).table ?? ''] as unknown[]) ?? [];
+    const action = /^'([^']*)'/.exec(call.para)?.[1] ?? '';
+    const answer = answers[call.proc + ':' + action] ?? answers[call.proc] ?? [];
+    if (answer instanceof TransportError) throw answer;
+    return typeof answer === 'function' ? answer(call) : answer;
+  });
+}
+
+const SESSION = { companyCode: '101', companyName: '诚信袜业有限公司', userEmployee: "O'Neil" };
+
+function setUp<P extends { onLoad(q: Record<string, string>): unknown }>(make: (ctx: ReturnType<typeof fakeContext>['ctx']) => P, answers: Record<string, Answer> = {}) {
+  const { fake, ctx } = fakeContext();
+  for (const [k, v] of Object.entries(SESSION)) fake.store.set(k, v);
+  serve(fake, { 'W_A_Machine_change:获取': [STATE], ...answers });
+  const page = make(ctx);
+  void page.onLoad({});
+  return { fake, page };
+}
+
+async function scan(fake: FakePlatform, code: string) {
+  fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: code });
+  await flush(30);
+  fake.advance(200);
+}
+
+const procs = (fake: FakePlatform) => fake.requests.filter((r) => r.body.proc).map((r) => [r.body.proc, r.body.para]);
+const dialogs = (fake: FakePlatform) => fake.shown('alert').map((a) => [a.title ?? '', a.message]);
+const played = (fake: FakePlatform, src: string) => fake.playbacks.filter((p) => p.src === src).length;
+
+describe('the machine page: lookup', () => {
+  it('shows the current and the next task of a scanned machine', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    expect(procs(fake)).toEqual([['W_A_Machine_change', "'获取','A01',''"]]);
+    expect([page.thisOrderNo, page.thisStyleNo, page.thisNowAmount, page.thisDoneAmount, page.nextSizeNo, page.nextColorNo, page.changeType]).toEqual([
+      'DD2405001', 'M8801', '1000', 300, 'M', '白色', 1,
+    ]);
+  });
+
+  it('empties only the machine number on a refusal', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    serve(fake, { 'W_A_Machine_change:获取': [{ resultType: '0', resultInfo: '机台[Z99]不存在' }] });
+    page.scanedBarcode = 'Z99';
+    await page.leaveBarcode();
+    expect(dialogs(fake)).toEqual([['', '机台[Z99]不存在']]);
+    expect([page.scanedBarcode, page.thisStyleNo, page.nextColorNo]).toEqual(['', 'M8801', '白色']);
+    await page.changeCurAmount();
+    await page.saveUpdate();
+    expect(dialogs(fake).slice(1)).toEqual([
+      ['提示', '请先扫描机台码'],
+      ['提示', '请先扫描机台码'],
+    ]);
+  });
+
+  it('refuses a scanned code of another company, and looks the same code up from the camera or typed', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'K21.0000000101');
+    expect(dialogs(fake)).toEqual([['提示', '条码:K21.0000000101\n不属于:[101]诚信袜业有限公司']]);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(page.scanedBarcode).toBe('K21.0000000101');
+    expect(procs(fake)).toEqual([]);
+    fake.cameraAnswers.push('K21.0000000101');
+    await page.huaweiScan();
+    expect(played(fake, SOUND_SCAN_SUCCESS)).toBe(1);
+    await page.leaveBarcode();
+    expect(procs(fake)).toEqual([
+      ['W_A_Machine_change', "'获取','K21.0000000101',''"],
+      ['W_A_Machine_change', "'获取','K21.0000000101',''"],
+    ]);
+  });
+
+  it('handles only the first of two scanner codes within 150 ms', async () => {
+    const { fake } = setUp((ctx) => new MachineManage(ctx));
+    fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: 'A01' });
+    fake.advance(100);
+    fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: 'A02' });
+    await flush(30);
+    expect(procs(fake)).toEqual([['W_A_Machine_change', "'获取','A01',''"]]);
+  });
+});
+
+describe('"改当前数"', () => {
+  it.each([
+    ['250', '数量不能小于300'],
+    ['950', '数量不能大于900'],
+  ])('refuses %s with plan 1000, done 300 and 200 unplanned', async (typed, message) => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    page.inputNowAmount(typed);
+    await page.changeCurAmount();
+    expect(dialogs(fake)).toEqual([['提示', message]]);
+    expect(procs(fake)).toHaveLength(1);
+    expect(page.thisStyleNo).toBe('M8801');
+  });
+
+  it.each([
+    ['the bound', { ThisDoneAmount: 300 }, '900'],
+    ['the done amount', { ThisDoneAmount: 300 }, '300'],
+    ['an empty field when nothing is done', { ThisDoneAmount: 0 }, ''],
+    ['a text that is no number, as typed', { ThisDoneAmount: 300 }, 'abc'],
+  ])('sends %s', async (_name, state, typed) => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), {
+      'W_A_Machine_change:获取': [{ ...STATE, ...state }],
+      W_A_Machine_Change_Amount: [{ resultType: '1', resultInfo: '' }],
+    });
+    await scan(fake, 'A01');
+    page.inputNowAmount(typed);
+    await page.changeCurAmount();
+    expect(procs(fake)[1]).toEqual(['W_A_Machine_Change_Amount', `'A01','${typed}','O''Neil'`]);
+  });
+
+  it('refuses an empty field when pieces are done', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    page.inputNowAmount('');
+    await page.changeCurAmount();
+    expect(dialogs(fake)).toEqual([['提示', '数量不能小于300']]);
+  });
+
+  it('empties every field after the reply, but the picked product and the change kind', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { W_A_Machine_Change_Amount: [{ resultType: '1', resultInfo: '' }] });
+    await scan(fake, 'A01');
+    page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
+    page.inputNowAmount('900');
+    await page.changeCurAmount();
+    expect(dialogs(fake)).toEqual([['', '改数完成']]);
+    expect([page.scanedBarcode, page.thisStyleNo, page.thisNowAmount, page.thisDoneAmount, page.unPlanAmount, page.nextStyleNo, page.nextAmount]).toEqual([
+      '', '', '', '', '', '', '',
+    ]);
+    expect([page.nextProductBH, page.changeType]).toEqual([5527, 2]);
+  });
+});
+
+describe('the machine action reply', () => {
+  it.each([
+    ['"1"', [{ resultType: '1', resultInfo: 'ok' }], ['', '改机完成']],
+    ['"0"', [{ resultType: '0', resultInfo: '机台[A01]没有计划的下一个任务' }], ['提示', '机台[A01]没有计划的下一个任务']],
+    ['another value', [{ resultType: '2', resultInfo: '机台维修中' }], ['提示', '机台维修中']],
+    ['no row', [], ['提示', '机台操作没有得到服务器的回答']],
+  ])('shows for %s its text and clears the machine either way', async (_name, reply, shown) => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { 'W_A_Machine_change:改机': reply });
+    await scan(fake, 'A01');
+    await page.saveUpdate();
+    expect(fake.shown('confirm').map((c) => [c.title, c.message])).toEqual([['提示', '确定改机吗']]);
+    expect(procs(fake)[1]).toEqual(['W_A_Machine_change', "'改机','A01','O''Neil'"]);
+    expect(dialogs(fake)).toEqual([shown]);
+    expect([page.scanedBarcode, page.BH, page.thisStyleNo, page.nextStyleNo]).toEqual(['', '', '', '']);
+    // The plan and done amounts stay until the next lookup.
+    expect([page.thisNowAmount, page.thisDoneAmount]).toEqual(['1000', 300]);
+  });
+});
+
+describe('"确定改机"', () => {
+  it('sends nothing when the question is cancelled', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(procs(fake)).toHaveLength(1);
+  });
+
+  it('changes over to a product picked on the phone, product and amount as bare numbers', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { W_A_Machine_ChangeByPhone: [{ resultType: '1', resultInfo: '' }] });
+    await scan(fake, 'A01');
+    page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
+    expect([page.nextStyleNo, page.nextAmount, page.changeType]).toEqual(['S1001', '300', 2]);
+    page.inputNextAmount('250');
+    await page.saveUpdate();
+    expect(procs(fake)[1]).toEqual(['W_A_Machine_ChangeByPhone', "'A01',5527,'O''Neil',250"]);
+  });
+
+  it('sends no change by phone for an emptied amount', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A01');
+    page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
+    page.inputNextAmount('');
+    await page.saveUpdate();
+    expect(procs(fake)).toHaveLength(1);
+    expect(dialogs(fake)).toEqual([['提示', '数量必须是数字']]);
+    expect(page.scanedBarcode).toBe('A01');
+  });
+
+  it('changes to the server\'s next task when the product was picked before the lookup', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { 'W_A_Machine_change:改机': [{ resultType: '1', resultInfo: '' }] });
+    page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
+    await scan(fake, 'A01');
+    expect([page.nextStyleNo, page.changeType, page.nextAmount]).toEqual(['M8801', 1, '300']);
+    await page.saveUpdate();
+    expect(procs(fake)[1]).toEqual(['W_A_Machine_change', "'改机','A01','O''Neil'"]);
+  });
+
+  it('acts on the number in the field when the question is answered, and once for a second tap', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { 'W_A_Machine_change:改机': [{ resultType: '1', resultInfo: '' }] });
+    await scan(fake, 'A01');
+    let answer!: (a: 'confirmed') => void;
+    fake.dialogs.confirm = async (o) => {
+      fake.dialogEvents.push({ kind: 'confirm', title: o.title, message: o.message });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = page.saveUpdate();
+    await flush();
+    await page.saveUpdate();
+    await scan(fake, 'A02');
+    answer('confirmed');
+    await first;
+    expect(procs(fake).filter(([p, para]) => p === 'W_A_Machine_change' && para.startsWith("'改机'"))).toEqual([
+      ['W_A_Machine_change', "'改机','A02','O''Neil'"],
+    ]);
+  });
+});
+
+describe('the test page', () => {
+  it('takes a camera machine number without a lookup and a keyed product code into its own field', async () => {
+    const { fake, page } = setUp((ctx) => new ProductLocation(ctx), { 'W_A_Machine_change:改机': [{ resultType: '1', resultInfo: '' }] });
+    fake.cameraAnswers.push('A03', { sKey: 'wss2', sValue: '101.0000000105' });
+    await page.huaweiScan(page.scanObj);
+    await page.huaweiScan(page.scanObj2);
+    expect(fake.cameraRequests[1].scanKey).toBe('wss2');
+    expect([page.scanedBarcode, page.scanedBarcode2]).toEqual(['A03', '101.0000000105']);
+    expect(played(fake, SOUND_SCAN_SUCCESS)).toBe(2);
+    expect(procs(fake)).toEqual([]);
+    await page.saveUpdate();
+    expect(procs(fake)).toEqual([['W_A_Machine_change', "'改机','A03','O''Neil'"]]);
+    expect([page.scanedBarcode, page.scanedBarcode2]).toEqual(['', '101.0000000105']);
+  });
+});
+
+describe('the picture query', () => {
+  it('shows the page\'s stored picture whatever code was looked up, and keeps it when none comes', async () => {
+    const { fake, page } = setUp((ctx) => new ScanForPicture(ctx), { S_File_Content: [{ FileContent: [255, 216, 255] }] });
+    await page.showPicture();
+    expect(fake.requests.map((r) => [r.url.replace(/^.*\/eo/, '/eo'), r.body])).toEqual([
+      ['/eo/api/getSelectData', { table: 'S_File_Content', column: ' FileContent', where: "and FileTitle = 'barcode-query.jpg'" }],
+    ]);
+    expect(page.QRImg).toBe('data:image/jpeg;base64,/9j/');
+    expect(page.imageData).toEqual([255, 216, 255]);
+    serve(fake, { 'W_A_Machine_change:获取': [STATE], S_File_Content: [] });
+    await scan(fake, 'A01');
+    await page.showPicture();
+    expect(page.QRImg).toBe('data:image/jpeg;base64,/9j/');
+    expect(page.thisStyleNo).toBe('M8801');
+  });
+});
+
+describe('material ready', () => {
+  it('shows a scanned machine\'s needle type and next task, and records the material ready', async () => {
+    const { fake, page } = setUp((ctx) => new MachineReady(ctx), { 'W_A_Machine_change:备料': [{ resultType: '1', resultInfo: '备料完成' }] });
+    await scan(fake, 'A01');
+    expect([page.pinAmount, page.OrderNo, page.StyleNo, page.SizeNo, page.ColorNo, page.Amount]).toEqual(['200针', 'DD2405001', 'M8801', 'M', '白色', 800]);
+    await page.saveUpdate();
+    expect(procs(fake)[1]).toEqual(['W_A_Machine_change', "'备料','A01','O''Neil'"]);
+    expect(dialogs(fake)).toEqual([['', '绑定完成']]);
+    expect([page.scanedBarcode, page.pinAmount, page.StyleNo, page.Amount]).toEqual(['A01', '200针', '', '']);
+  });
+
+  it('asks for a machine first and sends nothing', async () => {
+    const { fake, page } = setUp((ctx) => new MachineReady(ctx));
+    await page.saveUpdate();
+    expect(dialogs(fake)).toEqual([['提示', '请先扫描机台码']]);
+    expect(procs(fake)).toEqual([]);
+  });
+
+  it('looks a keyed camera machine up without a sound and ignores an answer without a key', async () => {
+    const { fake, page } = setUp((ctx) => new MachineReady(ctx));
+    fake.cameraAnswers.push({ sKey: 'wss1', sValue: 'A01' }, 'A02');
+    await page.huaweiScan(page.scanObj);
+    await page.huaweiScan(page.scanObj);
+    expect(fake.cameraRequests[0].scanKey).toBe('wss1');
+    expect(procs(fake)).toEqual([['W_A_Machine_change', "'获取','A01',''"]]);
+    expect(played(fake, SOUND_SCAN_SUCCESS)).toBe(0);
+  });
+});
+
+describe('binding barcodes', () => {
+  const BARCODES: Record<string, Record<string, unknown>> = {
+    B1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: 10 },
+    B2: { OrderNo: 'DD2', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: '2.5' },
+    B3: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: '' },
+    X1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'M', ColorNo: '黑色', Amount: 10 },
+  };
+
+  function open(bind: (barcode: string) => unknown[] | TransportError = () => [{ resultType: '1', resultInfo: '绑定成功' }]) {
+    return setUp((ctx) => new MachineBind(ctx), {
+      'W_A_Machine_BindBarcode:获取机台': (call) =>
+        call.para.includes("'A01'") ? [{ resultType: '1', resultInfo: '', PinAmount: '200针' }] : [{ resultType: '0', resultInfo: '机台[Z99]不存在' }],
+      'W_A_Machine_BindBarcode:获取条码': (call) => {
+        const code = /'([^']*)'$/.exec(call.para)![1];
+        const row = BARCODES[code];
+        return row ? [{ resultType: '1', resultInfo: '', Barcode: code, ...row }] : [{ resultType: '0', resultInfo: `条码[${code}]不存在` }];
+      },
+      'W_A_Machine_BindBarcode:绑定条码': (call) => {
+        const answer = bind(/'([^']*)'$/.exec(call.para)![1]);
+        if (answer instanceof TransportError) throw answer;
+        return answer;
+      },
+    });
+  }
+
+  async function enter(page: MachineBind, ...codes: string[]) {
+    for (const code of codes) {
+      page.inputBarcode2(code);
+      await page.leaveBarcode2();
+    }
+  }
+
+  it('reads a scanned machine and empties the field of a refused one', async () => {
+    const { fake, page } = open();
+    await scan(fake, 'A01');
+    expect(procs(fake)).toEqual([['W_A_Machine_BindBarcode', "'获取机台','A01',''"]]);
+    expect(page.scanedBarcode).toBe('A01');
+    await scan(fake, 'Z99');
+    expect(dialogs(fake)).toEqual([['', '机台[Z99]不存在']]);
+    expect(page.scanedBarcode).toBe('');
+  });
+
+  it('holds the product of the first barcode: another order is taken, another size is refused also after every row is deleted', async () => {
+    const { fake, page } = open();
+    await enter(page, 'B1', 'B2');
+    expect(page.OrderNo).toBe('DD2');
+    expect(page.BarcodeListInfo.map((r) => r.Barcode)).toEqual(['B2', 'B1']);
+    await page.clickList(0);
+    await page.clickList(0);
+    expect(page.BarcodeListInfo).toEqual([]);
+    await enter(page, 'X1');
+    expect(dialogs(fake)).toEqual([['', '当前条码的产品与之前的产品不一致，不能添加！']]);
+    expect(page.scanedBarcode2).toBe('');
+  });
+
+  it('says "已存在" once for a barcode scanned twice and keeps one row', async () => {
+    const { fake, page } = open();
+    await enter(page, 'B1', 'B1');
+    expect(dialogs(fake)).toEqual([['', '条码 B1 已存在,不能重复. 点击列表可以删除已添加的条码记录']]);
+    expect(page.BarcodeListInfo).toHaveLength(1);
+    expect(page.scanedBarcode2).toBe('B1');
+  });
+
+  it('empties the barcode field of a refused barcode and leaves the list and machine', async () => {
+    const { fake, page } = open();
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'NO');
+    expect(dialogs(fake)).toEqual([['', '条码[NO]不存在']]);
+    expect([page.scanedBarcode, page.scanedBarcode2, page.BarcodeListInfo.length]).toEqual(['A01', '', 1]);
+  });
+
+  it('sums 10 and 2.5 to 12.5, an empty quantity counting 0', async () => {
+    const { page } = open();
+    await enter(page, 'B1', 'B2', 'B3');
+    expect(page.Amount).toBe(12.5);
+  });
+
+  it.each([
+    ['no machine and no barcode', false, [], ['请先扫描机台码', '请先扫描产品码']],
+    ['a machine and no barcode', true, [], ['请先扫描产品码']],
+    ['barcodes and no machine', false, ['B1'], ['请先扫描机台码']],
+  ])('sends nothing with %s', async (_name, machine, codes, messages) => {
+    const { fake, page } = open();
+    if (machine) await scan(fake, 'A01');
+    await enter(page, ...codes);
+    await page.saveUpdate();
+    expect(dialogs(fake)).toEqual(messages.map((m) => ['提示', m]));
+    expect(procs(fake).filter(([, para]) => para.startsWith("'绑定条码'"))).toEqual([]);
+  });
+
+  it('binds newest first; a refusal in the middle stays with its reason and is not sent again', async () => {
+    const { fake, page } = open((barcode) =>
+      barcode === 'B2' ? [{ resultType: '0', resultInfo: '条码[B2]已绑定到机台[A03]' }] : [{ resultType: '1', resultInfo: '绑定成功' }],
+    );
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'B2', 'B3');
+    await page.saveUpdate();
+    const binds = () => procs(fake).filter(([, para]) => para.startsWith("'绑定条码'")).map(([, para]) => para);
+    expect(binds()).toEqual(["'绑定条码','A01','B3'", "'绑定条码','A01','B2'", "'绑定条码','A01','B1'"]);
+    expect(dialogs(fake)).toEqual([['提示', '绑定完成 2 个, 未绑定 1 个:\n条码[B2]已绑定到机台[A03]']]);
+    expect(page.BarcodeListInfo).toEqual([{ Barcode: 'B2', Amount: '2.5', Reason: '条码[B2]已绑定到机台[A03]' }]);
+    expect([page.scanedBarcode, page.StyleNo, page.Amount]).toEqual(['A01', 'S', 2.5]);
+    await page.saveUpdate();
+    expect(binds()).toHaveLength(3);
+    expect(dialogs(fake).at(-1)).toEqual(['提示', '请先扫描产品码']);
+  });
+
+  it('says "绑定完成" when every barcode is bound, empties the list and the held product and keeps the machine', async () => {
+    const { fake, page } = open();
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'B2');
+    await page.saveUpdate();
+    expect(dialogs(fake)).toEqual([['', '绑定完成']]);
+    expect([page.BarcodeListInfo.length, page.OrderNo, page.StyleNo, page.scanedBarcode2, page.Amount, page.scanedBarcode]).toEqual([0, '', '', '', 0, 'A01']);
+    await enter(page, 'X1');
+    expect(page.BarcodeListInfo.map((r) => r.Barcode)).toEqual(['X1']);
+  });
+
+  it('stops at a failed request: the rows bound leave, the rows not sent stay', async () => {
+    const { fake, page } = open((barcode) => (barcode === 'B2' ? new TransportError('timeout') : [{ resultType: '1', resultInfo: '' }]));
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'B2', 'B3');
+    await page.saveUpdate();
+    expect(fake.messages).toEqual(['请求接口失败']);
+    expect(page.BarcodeListInfo.map((r) => [r.Barcode, r.Reason])).toEqual([
+      ['B2', ''],
+      ['B1', ''],
+    ]);
+    expect(page.StyleNo).toBe('S');
+  });
+});
