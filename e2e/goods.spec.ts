@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { answerQuestion, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
+import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
 
 /** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
 const GOODS_OPERATOR = '13800000061';
@@ -64,6 +65,10 @@ test('a goods sale of three scans is booked, moves the stock and prints its rece
   expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   expect(await answerQuestion(page, '确认')).toBe('是否现在打印票据');
+  await previewShown(page, 'ESC');
+  expect(await printedBands(newestPicture(page, 'ESC'))).toBeGreaterThanOrEqual(10);
+  await shot(page, 'goods-sale-receipt');
+  await closePreview(page);
   await expect(rows(page)).toHaveCount(0);
   await expect(totals).toContainText('金额: 0.00');
 
