@@ -111,6 +111,10 @@ test('a goods transfer books each scan as one unit and refuses the stock it does
   await expectRoute(page, 'pages/index/index');
   await openTool(page, '新增商品调拨', 'pages/goodsOperate/goodsOperate');
   await expect(page.locator('[data-test=nav-bar]')).toContainText('商品调拨');
+  await page.locator('[data-test=order-no] input').click();
+  await page.locator('[data-test=order-search]:visible').click();
+  await page.locator('[data-test=order-row]:visible', { hasText: 'DD2405002' }).click();
+  await expect(page.locator('[data-test=order-no] input')).toHaveValue('DD2405002');
   await choosePlace(page, 'from-place', '成品仓库');
   await choosePlace(page, 'to-place', '门市部');
   // 女士丝袜 has 8 in stock: nine scans are one too many.
