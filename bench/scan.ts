@@ -1,7 +1,9 @@
 /**
  * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
- * on loopback. Also the time to build SaveText for 5000 rows.
+ * on loopback: on the flow scan page, and on the goods bill page, where a repeated goods code grows its row.
+ * Also the time to build SaveText for 5000 rows, and the goods page's money total of 5000 rows against the
+ * exact sum in cents.
  * Usage: npm run bench:scan [-- scans]
  */
 import fs from 'node:fs';
@@ -17,7 +19,7 @@ import { summary } from './stats';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
-
+const GOODS_CODE = '693700000011';
 
 async function openFlowScan(page: Page, baseUrl: string) {
   await page.goto(baseUrl + '/index.html#/pages/login/login');
@@ -56,13 +58,90 @@ function timeOneScan(page: Page, code: string): Promise<number> {
   return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
 }
 
-async function run(page: Page, label: string) {
+async function run(page: Page, label: string, code = CODE) {
   const times: number[] = [];
   for (let i = 0; i < scans; i++) {
-    times.push(await timeOneScan(page, CODE));
+    times.push(await timeOneScan(page, code));
     await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
   }
-  console.log(`${label.padEnd(26)} ${scans} scans: ${summary(times)}`);
+  console.log(`${label.padEnd(32)} ${scans} scans: ${summary(times)}`);
+}
+
+/** The goods operator's goods receipt page, whose every accepted scan adds one unit. */
+async function openGoodsBill(page: Page, baseUrl: string) {
+  await page.goto(baseUrl + '/index.html#/pages/login/login');
+  await page.locator('[data-test=phone] input').fill('13800000061');
+  await page.locator('[data-test=password] input').fill('123456');
+  await page.locator('[data-test=login]').click();
+  await page.waitForURL(/pages\/index\/index/);
+  await page.locator('[data-test=tool-tile]', { hasText: '新增商品入库' }).click();
+  await page.waitForURL(/pages\/goodsOperate\/goodsOperate/);
+  await page.locator('[data-test=scan-list]').waitFor();
+}
+
+/**
+ * Goods rows of the page's own shape, each with whole cents of money: `amount` units at `price`. The cents are
+ * summed as whole numbers, the exact total the page must show.
+ */
+function goodsRows(count: number) {
+  let cents = 0n;
+  const rows = Array.from({ length: count }, (_, i) => {
+    const amount = (i % 7) + 1;
+    const priceCents = ((i * 37) % 1999) + 1;
+    cents += BigInt(amount * priceCents);
+    return {
+      Barcode: 'G' + String(i).padStart(11, '0'),
+      MaterialCode_BH: 1001,
+      Name_NB: '男士中筒棉袜',
+      ColorNo: '黑色',
+      Unit_NB: '双',
+      UnitAmount: 1,
+      Amount: amount,
+      PairAmount: amount,
+      Price: priceCents / 100,
+      Money: (amount * priceCents) / 100,
+      Package: '',
+      Dyelot: '',
+    };
+  });
+  const exact = (cents / 100n).toString() + '.' + (cents % 100n).toString().padStart(2, '0');
+  const binary = rows.reduce((sum, r) => sum + r.Money, 0);
+  return { rows, exact, binary };
+}
+
+/** Puts the rows under the list key as the page's SessionStore writes it: a JSON text of the list's JSON text. */
+async function storeGoodsRows(page: Page, rows: unknown[]) {
+  await page.evaluate(`localStorage.setItem('productBarList', ${JSON.stringify(JSON.stringify(JSON.stringify(rows)))})`);
+}
+
+async function goodsBench(page: Page, baseUrl: string) {
+  await openGoodsBill(page, baseUrl);
+  // The first scan lists the goods; every later one grows that row, which replaces it on screen.
+  await timeOneScan(page, GOODS_CODE);
+  await page.waitForTimeout(160);
+  await run(page, 'goods, one row', GOODS_CODE);
+
+  const listed = goodsRows(1000);
+  await storeGoodsRows(page, listed.rows);
+  await page.reload();
+  await openGoodsBill(page, baseUrl);
+  const totals = page.locator('[data-test=totals]');
+  if (!(await totals.innerText()).includes('样数: 1000')) throw new Error('expected 1000 goods rows listed: ' + (await totals.innerText()));
+  await timeOneScan(page, GOODS_CODE);
+  await page.waitForTimeout(160);
+  await run(page, 'goods, 1000 rows already listed', GOODS_CODE);
+
+  const many = goodsRows(5000);
+  await storeGoodsRows(page, many.rows);
+  await page.reload();
+  await openGoodsBill(page, baseUrl);
+  const text = await totals.innerText();
+  const shown = /金额: ([\d.]+)/.exec(text)?.[1];
+  console.log(
+    `goods money total, 5000 rows: shown ${shown}, exact ${many.exact} (${shown === many.exact ? 'exact to the cent' : 'WRONG'}); ` +
+      `adding the binary values gives ${many.binary}`,
+  );
+  if (shown !== many.exact) throw new Error('the money total is not exact');
 }
 
 function saveTextBench() {
@@ -117,6 +196,10 @@ async function main() {
     if (!totals.includes('件数: 1000')) throw new Error('expected 1000 rows listed: ' + totals);
     await run(page, '1000 rows already listed');
     await context.close();
+
+    const goodsContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await goodsBench(await goodsContext.newPage(), standIn.centralUrl);
+    await goodsContext.close();
   } finally {
     await browser.close();
     await standIn.close();
