@@ -21,13 +21,18 @@ const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
 const GOODS_CODE = '693700000011';
 
-async function openFlowScan(page: Page, baseUrl: string) {
+/** Logs in through the login page and opens a workbench tool of the home tab. */
+async function openTool(page: Page, baseUrl: string, phone: string, tool: string) {
   await page.goto(baseUrl + '/index.html#/pages/login/login');
-  await page.locator('[data-test=phone] input').fill('13800000001');
+  await page.locator('[data-test=phone] input').fill(phone);
   await page.locator('[data-test=password] input').fill('123456');
   await page.locator('[data-test=login]').click();
   await page.waitForURL(/pages\/index\/index/);
-  await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
+  await page.locator('[data-test=tool-tile]', { hasText: tool }).click();
+}
+
+async function openFlowScan(page: Page, baseUrl: string) {
+  await openTool(page, baseUrl, '13800000001', '半成品扫描');
   await page.waitForURL(/pages\/ScanProduct\/ScanProduct/);
   const auto = page.locator('[data-test=box-自动]');
   if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
@@ -69,12 +74,7 @@ async function run(page: Page, label: string, code = CODE) {
 
 /** The goods operator's goods receipt page, whose every accepted scan adds one unit. */
 async function openGoodsBill(page: Page, baseUrl: string) {
-  await page.goto(baseUrl + '/index.html#/pages/login/login');
-  await page.locator('[data-test=phone] input').fill('13800000061');
-  await page.locator('[data-test=password] input').fill('123456');
-  await page.locator('[data-test=login]').click();
-  await page.waitForURL(/pages\/index\/index/);
-  await page.locator('[data-test=tool-tile]', { hasText: '新增商品入库' }).click();
+  await openTool(page, baseUrl, '13800000061', '新增商品入库');
   await page.waitForURL(/pages\/goodsOperate\/goodsOperate/);
   await page.locator('[data-test=scan-list]').waitFor();
 }
