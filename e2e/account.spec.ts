@@ -1,5 +1,8 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { answerQuestion, dialogText, expectRoute, login, scan, screenshotPath, shot } from './app';
+import { E2E_DATA_DIR } from './paths';
 import { closePreview, decodeQr, newestPicture, previewShown, printedBands, savePicture } from './printPreview';
 
 /** Logs in afresh, as after a cold start of the app. */
@@ -13,6 +16,16 @@ async function openMine(page: Page, phone: string, password = '123456') {
   await expectRoute(page, 'pages/index/index');
   await page.locator('[data-test="tab-pages/mine/mine"]').click();
   await expectRoute(page, 'pages/mine/mine');
+}
+
+/** Rows read straight from the company database of 101. */
+function companyRows<T>(sql: string): T[] {
+  const db = new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all() as T[];
+  } finally {
+    db.close();
+  }
 }
 
 const entry = (page: Page, text: string) => page.locator(`[data-test="mine-entry-${text}"]`);
@@ -213,4 +226,38 @@ test('a goods sale prints its receipt, drawn line by line on the 58 mm paper of 
   expect(esc.at(-5)?.title).toEqual(['合计', '3(7双)', '69.88']);
   await shot(page, 'account-goods-receipt');
   await savePicture(receipt, screenshotPath('paper-goods-receipt'));
+});
+
+test("a seeded batch's label is printed from the barcode list, and its QR code reads back from the drawn label", async ({ page }) => {
+  await coldLogin(page, '13800000061');
+  await page.locator('[data-test=tool-tile]', { hasText: '制作条码' }).click();
+  await expectRoute(page, 'pages/barcodeOperate/barcodeOperate_ProductSearch');
+  await page.locator('[data-test=box-全部]').click();
+  await page.locator('[data-test=search]').click();
+  await page.locator('[data-test=pex-row]').filter({ hasText: 'M8801' }).filter({ hasText: '黑色' }).first().click();
+  await expectRoute(page, 'pages/barcodeOperate/barcodeOperate_ProductCreate');
+  const row = page.locator('[data-test=barcode-row]').filter({ hasText: '101.0000000103' });
+  await row.locator('[data-test=barcode-print]').click();
+
+  await previewShown(page, 'TSC');
+  const label = newestPicture(page, 'TSC');
+  expect(await label.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([560, 400]);
+  // The label is the batch's first barcode, as the server lists the batch.
+  const [first] = companyRows<{ Barcode: string }>(
+    "select BarCode as Barcode from V_WeaveCraft_BarCode where GuidNo = 'b0000000-0000-4000-8000-000000000101'",
+  );
+  expect(await decodeQr(label)).toBe(first.Barcode);
+  const jobs = await page.evaluate(() => window.__printJobs ?? []);
+  expect((jobs.at(-1) as { TSC: Array<{ text?: string }> }).TSC.map((e) => e.text).filter(Boolean)).toEqual([
+    '诚信袜业',
+    first.Barcode,
+    '车间：织袜车间',
+    '订单：DD2405001',
+    '货号：M8801',
+    '尺寸：L',
+    '颜色：黑色',
+    expect.stringMatching(/^数量：\d+$/),
+  ]);
+  await shot(page, 'account-seeded-label');
+  await savePicture(label, screenshotPath('paper-seeded-label'));
 });

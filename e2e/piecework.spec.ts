@@ -312,3 +312,55 @@ test('an operator books the output of a machine group, and the database holds th
     after.close();
   }
 });
+
+test('an employee books output on packet barcodes, and the database holds the packets with their pairs and money', async ({ page }) => {
+  await login(page, '13800000003');
+  await expectRoute(page, 'pages/AYG/yg_index');
+  await page.locator('[data-test="yg-tile-组合码扫码"]').click();
+  await expectRoute(page, 'pages/employeeOperate/employeePacketOperate');
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('李四');
+  // Working in another workshop brings that workshop's job type.
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '包装车间' }).click();
+  await expect(page.locator('[data-test=job]')).toHaveText('包装');
+
+  await scan(page, '101.0000000301');
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('M8801黑色L十双装');
+  await expect(page.locator('[data-test=amount] input')).toHaveValue('20');
+  await page.locator('[data-test=amount] input').fill('8');
+  await page.locator('[data-test=price] input').fill('1.5');
+  await page.locator('[data-test=add]').click();
+  await scan(page, 'MY-0000000001');
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('W6602独立袜包');
+  await page.locator('[data-test=add]').click();
+  await scan(page, 'MY-0000000001');
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('W6602独立袜包');
+  await page.locator('[data-test=add]').click();
+  expect(await dialogText(page)).toBe('独立条码 MY-0000000001 已存在,不能重复. 点击列表可以删除已添加的条码记录');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.locator('[data-test=totals]')).toContainText('样数: 2');
+  await expect(page.locator('[data-test=totals]')).toContainText('双数: 85');
+  await shot(page, 'piecework-packet-rows');
+
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+
+  const db = companyDb();
+  try {
+    const booked = db
+      .prepare(
+        `select l.Barcode, l.Package, l.Amount, l.UnitMoney, l.TotalMoney, i.PlaceName, i.EmployeeList, i.FlowName, i.OutputSource
+         from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
+         where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '李四') order by l.BH`,
+      )
+      .all();
+    const common = { PlaceName: '包装车间', EmployeeList: '李四', FlowName: '包装', OutputSource: '组合码' };
+    expect(booked).toEqual([
+      { Barcode: 'MY-0000000001', Package: 1, Amount: 5, UnitMoney: 0.5, TotalMoney: 0.5, ...common },
+      { Barcode: '101.0000000301', Package: 8, Amount: 80, UnitMoney: 1.5, TotalMoney: 12, ...common },
+    ]);
+  } finally {
+    db.close();
+  }
+});

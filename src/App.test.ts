@@ -32,9 +32,12 @@ async function mountApp() {
     global: { provide: { [APP_CONTEXT as symbol]: ctx } },
     attachTo: document.body,
   });
-  /** Lets navigation finish and the page views that it opened load and render. */
+  /**
+   * Lets navigation finish and the page views that it opened load and render. A view's first load compiles its
+   * chunk, which on a busy machine takes seconds: wait up to ten, leaving as soon as every page is drawn.
+   */
   const settle = async () => {
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 2000; i++) {
       await flushPromises();
       await new Promise((r) => setTimeout(r, 5));
       const loading = wrapper.findAll('.page-host').some((p) => p.element.children.length === 0 || p.element.innerHTML === '<!---->');

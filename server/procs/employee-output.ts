@@ -3,7 +3,8 @@
 
 import type Database from 'better-sqlite3';
 
-import { formatDateTime, parseDateTime } from '../sql/functions.js';
+import { formatDateTime } from '../sql/functions.js';
+import { checkDate } from './checks.js';
 import {
   parseDefectList,
   parseEmployeeList,
@@ -22,11 +23,11 @@ export const KNITTING_PROCESS = '织袜';
 
 export const OUTPUT_REFUSALS = {
   noFlow: '请先选择工种',
+  emptyFlow: '工种不能为空',
   flow: (name: string) => `工种[${name}]不存在`,
   full: (code: string, flow: string) => `条码[${code}]的[${flow}]产量已经录满,不能再录`,
   guid: (guid: string) => `批次号[${guid}]格式错误`,
   repeated: (guid: string, crtDate: string) => `批次[${guid}]已经于${crtDate}上传过,不能重复上传`,
-  date: (value: string) => `日期[${value}]格式错误`,
   place: (name: string) => `车间[${name}]不存在`,
   noEmployee: '员工不能为空',
   employee: (name: string) => `员工[${name}]不存在`,
@@ -282,13 +283,14 @@ export function readOutputHeadValues(
   db: Database.Database,
   values: { date: string; place: string; employeeList: string; flow: string },
 ): { employees: string[] } {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(values.date) || parseDateTime(values.date) === null) refuse(OUTPUT_REFUSALS.date(values.date));
+  checkDate(values.date);
   if (!db.prepare('select 1 from L_Place_Explain where PlaceName = ?').get(values.place)) refuse(OUTPUT_REFUSALS.place(values.place));
   const employees = parseEmployeeList(values.employeeList);
   if (employees.length === 0) refuse(OUTPUT_REFUSALS.noEmployee);
   for (const name of employees) {
     if (!db.prepare('select 1 from V_UserInfo where UserName = ?').get(name)) refuse(OUTPUT_REFUSALS.employee(name));
   }
+  if (values.flow === '') refuse(OUTPUT_REFUSALS.emptyFlow);
   if (processOfJob(db, values.flow) === undefined) refuse(OUTPUT_REFUSALS.flow(values.flow));
   return { employees };
 }

@@ -6,6 +6,7 @@ import { W_Q_EmployeeOutput_Search } from './employee-queries.js';
 import { W_T_EmployeeInfo } from './employees.js';
 import { W_A_Machine_BindBarcode, W_A_Machine_change, W_A_Machine_Change_Amount, W_A_Machine_ChangeByPhone } from './machine-actions.js';
 import { W_Q_Machine_Complete } from './machines.js';
+import { W_A_Employee_Packet_Save } from './packet-output.js';
 import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
 import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
 import { W_A_NeedCheck, W_A_SetMyTools, W_R_Product_Operate_Info_AUD } from './homes.js';
@@ -38,6 +39,7 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_A_GetEmployeeBarInfo,
   W_A_Employee_Output_Save,
   W_A_Employee_GroupOutput,
+  W_A_Employee_Packet_Save,
   W_A_GetMaterialInfo,
   W_A_Material_Operate_Save,
   W_A_GetProductForBarcode: readOnly(W_A_GetProductForBarcode),

@@ -42,7 +42,7 @@ const HEADER_KEYS = [
 
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'DJ' }, { key: 'QT' }, { key: 'JS' }] as const;
 
-interface PacketRow {
+export interface PacketRow {
   BH: number;
   Barcode: string;
   Order_BH: number;
@@ -56,7 +56,8 @@ interface PacketRow {
   IsInvalid: number;
 }
 
-function packetRows(db: Database.Database, barcode: string): PacketRow[] {
+/** The packet rows of a barcode, one per order, in key order. */
+export function packetRows(db: Database.Database, barcode: string): PacketRow[] {
   return db
     .prepare(
       `select BH, Barcode, Order_BH, OrderNo, StyleNo, PacketName, OnePacketAmount, MidPackage, PlanPackage, LastPlace,

@@ -117,9 +117,14 @@ export abstract class ScanInputPage extends Page {
     if (!this.takeRepeatLock()) return;
     await this.run(async () => {
       this.scanedBarcode = code;
-      if (!this.acceptCode(code)) return;
+      if (!this.acceptScannedCode(code)) return;
       await this.getBarcodeInfo();
     });
+  }
+
+  /** The test a scanned code passes before its lookup; the scanning frame's is the camera code's. */
+  protected acceptScannedCode(code: string): boolean {
+    return this.acceptCode(code);
   }
 
   // ---- the typed field
