@@ -99,7 +99,7 @@ describe('app root', () => {
     await app.settle();
     expect(app.title()).toBe('诸暨袜业一厂');
     expect(document.title).toBe('诸暨袜业一厂');
-    app.navigation.push('pages/ReceiptList/ReceiptList?tableInfo=订单信息');
+    app.navigation.push('pages/detail/material/material?OrderNo=');
     await app.settle();
     expect(app.title()).toBe('');
     expect(document.title).toBe('Corvane袜业软件');

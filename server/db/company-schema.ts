@@ -2,6 +2,7 @@
 // finds the tables it reads.
 
 import { BARCODE_SCHEMA } from './barcodes.js';
+import { BILLS_SCHEMA } from './bills.js';
 import { GOODS_SCHEMA } from './goods.js';
 import { HOMES_SCHEMA } from './homes.js';
 import { MACHINE_LOG_SCHEMA } from './machine-log.js';
@@ -19,6 +20,7 @@ export const COMPANY_SCHEMA = [
   PACKET_SCHEMA,
   SHIPPING_SCHEMA,
   PIECEWORK_SCHEMA,
+  BILLS_SCHEMA,
   MACHINE_LOG_SCHEMA,
   HOMES_SCHEMA,
 ].join('\n');

@@ -1,5 +1,6 @@
 // The procedures each kind of server runs, by name.
 
+import { W_A_CheckAndInvalid, W_Q_Product_Operate_List } from './bills.js';
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
 import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
 import { W_Q_EmployeeOutput_Search } from './employee-queries.js';
@@ -58,5 +59,7 @@ export const COMPANY_PROCEDURES: ProcedureRegistry = {
   W_Q_Produce_Place: readOnly(W_Q_Produce_Place),
   W_A_PlaceMaterialSearch: readOnly(W_A_PlaceMaterialSearch),
   W_Q_Material_Search: readOnly(W_Q_Material_Search),
+  W_Q_Product_Operate_List: readOnly(W_Q_Product_Operate_List),
+  W_A_CheckAndInvalid,
   W_Q_EmployeeOutput_Search: readOnly(W_Q_EmployeeOutput_Search),
 };

@@ -2,6 +2,7 @@
 // of the company server answers the kinds it owns: title rows {sCaption, sData} of a bill or an order, or
 // for "主页信息" the one row of home figures.
 
+import { BILL_TITLE_KINDS } from './bills.js';
 import { MATERIAL_BILL_TITLE_KINDS } from './goods.js';
 import { HOME_TITLE_KINDS } from './homes.js';
 import { textArg, type ProcContext, type Procedure, type Row } from './types.js';
@@ -17,7 +18,11 @@ export interface TitleRequest {
 export type TitleKind = (request: TitleRequest) => Row[];
 
 /** The kinds each area answers, merged into one table; a kind is owned by one area only. */
-const AREA_TITLE_KINDS: ReadonlyArray<Readonly<Record<string, TitleKind>>> = [MATERIAL_BILL_TITLE_KINDS, HOME_TITLE_KINDS];
+const AREA_TITLE_KINDS: ReadonlyArray<Readonly<Record<string, TitleKind>>> = [
+  MATERIAL_BILL_TITLE_KINDS,
+  HOME_TITLE_KINDS,
+  BILL_TITLE_KINDS,
+];
 
 const KINDS = new Map<string, TitleKind>();
 for (const kinds of AREA_TITLE_KINDS) {

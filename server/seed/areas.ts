@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import type { DemoCompany } from './demo-data.js';
+import { seedBills } from './bills.js';
 import { seedPackets } from './packets.js';
 import { seedPiecework } from './piecework.js';
 import { seedShipping } from './shipping.js';
@@ -28,6 +29,7 @@ export const AREA_SEEDERS: readonly AreaSeeder[] = [
   seedPackets,
   seedShipping,
   seedPiecework,
+  seedBills,
   seedQueryOutputs,
   seedHomes,
 ];

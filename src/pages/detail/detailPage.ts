@@ -1,0 +1,70 @@
+/**
+ * What the bill, order and plan detail pages share: the header rows of `W_Q_APP_GetTitleList`, and for the pages
+ * with a table the one reading sequence, header first and then the lines, with their columns and totals.
+ */
+import { Page, type PageQuery } from '@/app/page';
+import { pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
+import type { PexColumn } from '@/components/pexTable/types';
+import type { Row } from '@/util/api';
+import { sqlLiteral, sqlParams } from '@/util/sql';
+
+export const TITLE_LIST_PROC = 'W_Q_APP_GetTitleList';
+
+export abstract class DetailPage extends Page {
+  /** The header rows {sCaption, sData}, in the order received. */
+  TitleData: Row[] = [];
+
+  /** The basic edition's pages send the company code first and read the company's own rows. */
+  protected get basicEdition(): boolean {
+    return false;
+  }
+
+  protected get companyCode(): string {
+    return this.platform.store.getText('companyCode');
+  }
+
+  /** The header rows of a kind word and a key. */
+  protected getTitleRows(kind: string, key: string): Promise<Row[]> {
+    const args = [kind, key].map(sqlLiteral);
+    if (this.basicEdition) args.unshift(sqlLiteral(this.companyCode));
+    return this.getProcedureData(TITLE_LIST_PROC, sqlParams(...args));
+  }
+}
+
+/** A detail page whose lines stand in the table: it reads its header, then its lines, once, when it loads. */
+export abstract class TableDetailPage extends DetailPage {
+  BillNo = '';
+  ListData: Row[] = [];
+  headers: PexColumn[] = [];
+  totalRow: string[] = [];
+
+  protected abstract readonly columns: readonly ColumnSpec[];
+  protected abstract readonly totals: readonly string[];
+
+  override async onLoad(query: PageQuery) {
+    this.BillNo = query.BillNo ?? '';
+    this.headers = pxColumns(this.columns, this);
+    this.totalRow = [...this.totals];
+    this.showTitle();
+    await this.getData();
+  }
+
+  /** The header rows and then the lines: a failed header read leaves the lines unasked. */
+  async getData() {
+    await this.run(async () => {
+      this.TitleData = await this.getTitleRows(this.titleKind(), this.BillNo);
+      this.ListData = await this.readLines();
+    });
+  }
+
+  /** The page's own title bar text, for the pages that set one. */
+  protected showTitle(): void {}
+
+  protected abstract titleKind(): string;
+  protected abstract readLines(): Promise<Row[]>;
+
+  /** The condition of the basic edition's line tables: the account book and the bill number. */
+  protected billLinesCondition(): string {
+    return ' and ItemNo = ' + sqlLiteral(this.companyCode) + ' and BillNo = ' + sqlLiteral(this.BillNo);
+  }
+}
