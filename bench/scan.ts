@@ -1,17 +1,18 @@
 /**
  * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
- * on loopback: on the flow scan page, and on the goods bill page, where a repeated goods code grows its row.
- * Also the time to build SaveText for 5000 rows, and the goods page's money total of 5000 rows against the
- * exact sum in cents.
+ * on loopback: on the flow scan page, on the employee output entry page, and on the goods bill page, where a
+ * repeated goods code grows its row. Also the time to build SaveText for 5000 rows, and the goods page's money
+ * total of 5000 rows against the exact sum in cents.
  * Usage: npm run bench:scan [-- scans]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
-import { startStandIn } from '../server/standin';
+import { companyDbFile, startStandIn } from '../server/standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { summary } from './stats';
@@ -19,20 +20,22 @@ import { summary } from './stats';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
+/** Bundles of the benchmark's own, each booked once on the output entry page. */
+const outputCode = (i: number) => '101.8' + String(i).padStart(9, '0');
 const GOODS_CODE = '693700000011';
 
-/** Logs in through the login page and opens a workbench tool of the home tab. */
-async function openTool(page: Page, baseUrl: string, phone: string, tool: string) {
+/** Logs in through the login page and waits for the home it lands on. */
+async function logIn(page: Page, baseUrl: string, phone: string, home: RegExp) {
   await page.goto(baseUrl + '/index.html#/pages/login/login');
   await page.locator('[data-test=phone] input').fill(phone);
   await page.locator('[data-test=password] input').fill('123456');
   await page.locator('[data-test=login]').click();
-  await page.waitForURL(/pages\/index\/index/);
-  await page.locator('[data-test=tool-tile]', { hasText: tool }).click();
+  await page.waitForURL(home);
 }
 
 async function openFlowScan(page: Page, baseUrl: string) {
-  await openTool(page, baseUrl, '13800000001', '半成品扫描');
+  await logIn(page, baseUrl, '13800000001', /pages\/index\/index/);
+  await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
   await page.waitForURL(/pages\/ScanProduct\/ScanProduct/);
   const auto = page.locator('[data-test=box-自动]');
   if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
@@ -63,18 +66,60 @@ function timeOneScan(page: Page, code: string): Promise<number> {
   return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
 }
 
-async function run(page: Page, label: string, code = CODE) {
+async function run(page: Page, label: string, codeOf: (i: number) => string = () => CODE) {
   const times: number[] = [];
   for (let i = 0; i < scans; i++) {
-    times.push(await timeOneScan(page, code));
+    times.push(await timeOneScan(page, codeOf(i)));
     await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
   }
   console.log(`${label.padEnd(32)} ${scans} scans: ${summary(times)}`);
 }
 
+/** The output entry page of an employee of 织袜车间 (workshop, employee and job come preset), "自动" on. */
+async function openOutputEntry(page: Page, baseUrl: string) {
+  await logIn(page, baseUrl, '13800000003', /pages\/AYG\/yg_index/);
+  await page.locator('[data-test="yg-tile-产品码扫描"]').click();
+  await page.waitForURL(/pages\/employeeOperate\/employeeOperate/);
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+}
+
+/** Fresh bundles in the company database, so that every scan of the output page adds a row. */
+function addOutputBundles(dataDir: string, count: number) {
+  const db = new Database(companyDbFile(dataDir, '101'));
+  try {
+    const add = db.prepare(
+      `insert into T_Product_BarCode (BarCode, Product_BH, Amount, Weight, LastPlace, LastAmount, LastWeight, IsInvalid, CrtDate)
+       values (?, 5521, 120, 3.25, '织袜车间', 120, 3.25, 0, datetime('now'))`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) add.run(outputCode(i));
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** `count` rows under the list key in the shape of the list's first row, with barcodes of their own. */
+async function storeRows(page: Page, count: number) {
+  await page.evaluate(`(() => {
+    const key = 'productBarList';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
+    const asText = typeof stored === 'string';
+    const list = asText ? JSON.parse(stored) : stored;
+    const rows = Array.from({ length: ${count} }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
+    localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
+  })()`);
+}
+
+async function clearRows(page: Page) {
+  await page.evaluate(`localStorage.removeItem('productBarList')`);
+}
+
 /** The goods operator's goods receipt page, whose every accepted scan adds one unit. */
 async function openGoodsBill(page: Page, baseUrl: string) {
-  await openTool(page, baseUrl, '13800000061', '新增商品入库');
+  await logIn(page, baseUrl, '13800000061', /pages\/index\/index/);
+  await page.locator('[data-test=tool-tile]', { hasText: '新增商品入库' }).click();
   await page.waitForURL(/pages\/goodsOperate\/goodsOperate/);
   await page.locator('[data-test=scan-list]').waitFor();
 }
@@ -119,24 +164,22 @@ async function goodsBench(page: Page, baseUrl: string) {
   // The first scan lists the goods; every later one grows that row, which replaces it on screen.
   await timeOneScan(page, GOODS_CODE);
   await page.waitForTimeout(160);
-  await run(page, 'goods, one row', GOODS_CODE);
+  await run(page, 'goods: one row', () => GOODS_CODE);
 
-  const listed = goodsRows(1000);
-  await storeGoodsRows(page, listed.rows);
+  await storeGoodsRows(page, goodsRows(1000).rows);
   await page.reload();
   await openGoodsBill(page, baseUrl);
   const totals = page.locator('[data-test=totals]');
   if (!(await totals.innerText()).includes('样数: 1000')) throw new Error('expected 1000 goods rows listed: ' + (await totals.innerText()));
   await timeOneScan(page, GOODS_CODE);
   await page.waitForTimeout(160);
-  await run(page, 'goods, 1000 rows already listed', GOODS_CODE);
+  await run(page, 'goods: 1000 rows listed', () => GOODS_CODE);
 
   const many = goodsRows(5000);
   await storeGoodsRows(page, many.rows);
   await page.reload();
   await openGoodsBill(page, baseUrl);
-  const text = await totals.innerText();
-  const shown = /金额: ([\d.]+)/.exec(text)?.[1];
+  const shown = /金额: ([\d.]+)/.exec(await totals.innerText())?.[1];
   console.log(
     `goods money total, 5000 rows: shown ${shown}, exact ${many.exact} (${shown === many.exact ? 'exact to the cent' : 'WRONG'}); ` +
       `adding the binary values gives ${many.binary}`,
@@ -179,22 +222,28 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openFlowScan(page, standIn.centralUrl);
-    await run(page, 'empty list');
+    await run(page, 'flow: empty list');
 
     // 1000 rows of the page's own shape under the list key, then the page opened afresh.
-    await page.evaluate(`(() => {
-      const key = 'productBarList';
-      const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
-      const asText = typeof stored === 'string';
-      const list = asText ? JSON.parse(stored) : stored;
-      const rows = Array.from({ length: 1000 }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
-      localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
-    })()`);
+    await storeRows(page, 1000);
     await page.reload();
     await openFlowScan(page, standIn.centralUrl);
     const totals = await page.locator('[data-test=totals]').innerText();
     if (!totals.includes('件数: 1000')) throw new Error('expected 1000 rows listed: ' + totals);
-    await run(page, '1000 rows already listed');
+    await run(page, 'flow: 1000 rows listed');
+
+    // The output entry page: each scan a bundle of its own, looked up for the job type and added at once.
+    addOutputBundles(dataDir, 2 * scans);
+    await clearRows(page);
+    await page.reload();
+    await openOutputEntry(page, standIn.centralUrl);
+    await run(page, 'output: empty list', (i) => outputCode(i));
+    await storeRows(page, 1000);
+    await page.reload();
+    await openOutputEntry(page, standIn.centralUrl);
+    const outputTotals = await page.locator('[data-test=totals]').innerText();
+    if (!outputTotals.includes('货数: 1000')) throw new Error('expected 1000 rows listed: ' + outputTotals);
+    await run(page, 'output: 1000 rows listed', (i) => outputCode(scans + i));
     await context.close();
 
     const goodsContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
