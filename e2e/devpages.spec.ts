@@ -39,6 +39,8 @@ test('the defect-popup test page lists the inspection job\'s defect types and op
 test('the scanner test page lists a broadcast code once within 150 ms, and a camera code', async ({ page }) => {
   await loginInHarness(page);
   await open(page, 'pages/zzzTemp/request');
+  // The page hears the scanner once it is shown, which is after its view has loaded.
+  await expect(page.locator('[data-test=camera-scan]')).toBeVisible();
   await page.evaluate(() => {
     const fire = (code: string) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: code } }));
     fire('K21.0000000101');

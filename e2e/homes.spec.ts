@@ -166,3 +166,37 @@ test('the 下机预警 list totals its amounts', async ({ page }) => {
   await expect(total.nth(9)).toHaveText(sum('UnInAmount'));
   await shot(page, 'homes-warn-late-tasks');
 });
+
+test('the other warning lists show their rows, and a 审核原料 item opens the material bill', async ({ page }) => {
+  await login(page, '13800000001');
+  await page.locator('[data-test=figure-采购预警]').click();
+  await expectRoute(page, 'pages/index/warn');
+  const overdue = query(
+    '101',
+    `select 采购数, ifnull(入库数, 0) as 入库数, 未入库数 from V_Material_Plan_In_All
+     where ifnull(采购数, 0) * 0.95 > ifnull(入库数, 0) and 应到日期 < datetime('now', 'localtime')`,
+  );
+  await expect(page.locator('[data-test=pex-row]')).toHaveCount(overdue.length);
+  const total = page.locator('[data-test=pex-total] > *');
+  await expect(total.nth(3)).toHaveText(String(overdue.reduce((s, r) => s + Number(r.采购数), 0)));
+  await expect(total.nth(5)).toHaveText(String(overdue.reduce((s, r) => s + Number(r.未入库数), 0)));
+  await shot(page, 'homes-warn-purchases');
+  await back(page);
+
+  await page.locator('[data-test=figure-低库存]').click();
+  const low = query('101', 'select 差值 from V_Material_Low_Stock');
+  await expect(page.locator('[data-test=pex-row]')).toHaveCount(low.length);
+  await shot(page, 'homes-warn-low-stock');
+  await back(page);
+
+  await (await fixedTile(page, '代办')).click();
+  const items = query('101', "select CheckType_NB, BillNo from S_NeedCheck where Sort > -1 and instr(CheckType_NB, '预警') = 0 and UserName = '张三'");
+  await expect(page.locator('[data-test=pex-row]')).toHaveCount(items.length);
+  await expect(page.locator('[data-test=pex-total]')).toHaveCount(0);
+  await shot(page, 'homes-warn-to-do');
+  const material = items.find((i) => i.CheckType_NB === '审核原料');
+  expect(material).toBeDefined();
+  await page.locator('[data-test=pex-row]', { hasText: String(material!.BillNo) }).click();
+  await expectRoute(page, 'pages/detail/materialOperate/materialOperate');
+  expect(decodeURIComponent(page.url())).toContain('BillNo=' + material!.BillNo);
+});

@@ -21,13 +21,14 @@ create table S_NeedCheck_Item (
   UserName text not null,
   CrtDate text
 );
--- The to-do list: the entered items, and one "审核原料" item per unapproved material bill for every operator.
+-- The to-do list: the entered items, and one "审核原料" item per unapproved bill of materials or goods (the bills of
+-- T_Material_Operate_Info, which the material bill detail shows) for every operator.
 create view S_NeedCheck as
   select BH, CheckType_NB, BillNo, Sort, UserName from S_NeedCheck_Item
   union all
   select 100000 + m.BH * 100 + u.BH, '审核原料', m.BillNo, 0, u.ContactName
   from T_Material_Operate_Info m, S_UserInfo u
-  where m.YORF = '原料' and m.IsCheck = 0 and u.Type = '操作员' and u.IsEnabled = 1;
+  where m.IsCheck = 0 and u.Type = '操作员' and u.IsEnabled = 1;
 
 -- Every approval and withdrawal of a product bill; the last one names who approved it.
 create table T_Product_Operate_Check (
@@ -76,6 +77,38 @@ create view V_Product_Task_In_All as
     where i.PlaceOut_NB = t2.PlaceName or i.PlaceIn_NB = t2.PlaceName
     group by t2.BH
   ) io on io.Task_BH = t.BH;
+
+-- What is bought of a material for an order, from which supplier, by when.
+create table T_Material_Purchase (
+  BH integer primary key,
+  ItemNo text not null default '',
+  OrderNo text not null default '',
+  MaterialCode_BH integer not null references T_Material_Code (BH),
+  Provider text not null,
+  Amount real not null,
+  DueDate text not null,
+  CrtDate text not null
+);
+-- A purchase with what has come in of it: the material's receipts from the supplier since the purchase was made,
+-- up to the next purchase of the same material from the same supplier (null when none came).
+create view V_Material_Plan_In_All as
+  select p.BH, p.ItemNo, p.OrderNo as 订单号, c.Name_NB as 原料名称, c.ColorNo as 色号, p.Amount as 采购数,
+         r.Amount as 入库数, p.Amount - ifnull(r.Amount, 0) as 未入库数, p.Provider as 供应商, p.DueDate as 应到日期,
+         p.CrtDate as 制单日期
+  from T_Material_Purchase p
+  join T_Material_Code c on c.BH = p.MaterialCode_BH
+  left join (
+    select p2.BH as Purchase_BH, sum(l.Amount) as Amount
+    from T_Material_Purchase p2
+    join T_Material_Operate_Info i on i.YORF = '原料' and i.OperateType = 'I' and i.PlaceOut_NB = p2.Provider
+      and i.OperateDate >= substr(p2.CrtDate, 1, 10)
+      and not exists (
+        select 1 from T_Material_Purchase p3
+        where p3.MaterialCode_BH = p2.MaterialCode_BH and p3.Provider = p2.Provider and p3.CrtDate > p2.CrtDate
+          and substr(p3.CrtDate, 1, 10) <= i.OperateDate)
+    join T_Material_Operate_List l on l.Info_BH = i.BH and l.MaterialCode_BH = p2.MaterialCode_BH
+    group by p2.BH
+  ) r on r.Purchase_BH = p.BH;
 
 -- Items whose stock over every place lies below their warning amount.
 create view V_Material_Low_Stock as

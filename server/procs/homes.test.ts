@@ -163,6 +163,23 @@ describe('warning views', () => {
     expect(rows[1]).toMatchObject({ InAmount: null, UnInAmount: 2000 });
   });
 
+  it('answers the purchase warning select as the page sends it, with both dates as days', async () => {
+    const { data } = await t.select(
+      '101',
+      'V_Material_Plan_In_All',
+      ' 订单号,原料名称,色号,采购数,入库数,未入库数,供应商,CONVERT(varchar(10), 应到日期, 120)应到日期, CONVERT(varchar(10), 制单日期, 120)制单日期',
+      ' and IsNull(采购数,0) * 0.95 > IsNull(入库数,0) and 应到日期 < GetDate() ',
+    );
+    // Of the seeded purchases: 棉纱32S 黑色 half received, 氨纶40D nothing since it was made; 锦纶丝70D has 200 of
+    // 210 (above 95 %), 棉纱32S 白色 all of it, and the second 棉纱32S 白色 is not due yet.
+    expect(data.map((r) => [r.原料名称, r.色号, r.采购数, r.入库数])).toEqual([
+      ['棉纱32S', '黑色', 800, 400],
+      ['氨纶40D', '本白', 300, null],
+    ]);
+    expect(String(data[0].应到日期)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(String(data[0].制单日期)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
   it('keeps finished to-do items and warnings out of the to-do list', async () => {
     const { data } = await t.select('101', 'S_NeedCheck', ' CheckType_NB, BillNo', " and Sort > -1 and charindex('预警',CheckType_NB)=0 and UserName = '张三'");
     const entered = data.filter((r) => r.CheckType_NB !== '审核原料');
@@ -293,5 +310,40 @@ describe('homeFigures', () => {
     `);
     expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ hhx_d: '2', hhx_x: '已备料1' });
     expect(homeFigures(db, '1001', NOW, 'K22')).toMatchObject({ hhx_d: '0' });
+  });
+});
+
+describe('overdue purchases', () => {
+  function purchases() {
+    const { db } = fixture();
+    db.exec(`
+      insert into T_Material_Code (BH, ItemNo, Type, Name_NB, ColorNo) values (1, '101', '原料', '棉纱', '白'), (2, '101', '原料', '氨纶', '本白');
+      insert into T_Material_Purchase (ItemNo, OrderNo, MaterialCode_BH, Provider, Amount, DueDate, CrtDate) values
+        ('101', 'D1', 1, '纱厂', 100, '2026-03-01', '2026-02-01 08:00:00'),
+        ('101', 'D2', 1, '纱厂', 100, '2026-03-05', '2026-02-20 08:00:00'),
+        ('101', 'D3', 2, '纱厂', 50, '2026-03-05', '2026-02-01 08:00:00'),
+        ('101', 'D4', 2, '纱厂', 80, '2026-04-01', '2026-03-09 08:00:00');
+      insert into T_Material_Operate_Info (BH, BillNo, ItemNo, YORF, OperateType, OperateDate, PlaceOut_NB) values
+        (1, 'MI1', '101', '原料', 'I', '2026-02-10', '纱厂'), (2, 'MI2', '101', '原料', 'I', '2026-02-25', '纱厂'),
+        (3, 'MI3', '101', '原料', 'I', '2026-02-10', '别的厂'), (4, 'MO1', '101', '原料', 'O', '2026-02-11', '纱厂');
+      insert into T_Material_Operate_List (Info_BH, BillNo, MaterialCode_BH, Amount) values
+        (1, 'MI1', 1, 95), (2, 'MI2', 1, 94), (3, 'MI3', 1, 500), (4, 'MO1', 1, 500);
+    `);
+    return db;
+  }
+
+  it('counts the receipts of the material from the supplier since the purchase, up to the next purchase', () => {
+    const db = purchases();
+    expect(db.prepare('select 订单号, 采购数, 入库数, 未入库数 from V_Material_Plan_In_All order by BH').all()).toEqual([
+      { 订单号: 'D1', 采购数: 100, 入库数: 95, 未入库数: 5 },
+      { 订单号: 'D2', 采购数: 100, 入库数: 94, 未入库数: 6 },
+      { 订单号: 'D3', 采购数: 50, 入库数: null, 未入库数: 50 },
+      { 订单号: 'D4', 采购数: 80, 入库数: null, 未入库数: 80 },
+    ]);
+  });
+
+  it('warns of a purchase below 95 % received after its due date: 95 of 100 is enough, 94 is not, none is nothing', () => {
+    const db = purchases();
+    expect(homeFigures(db, '1001', NOW, '')).toMatchObject({ wcg_d: '2', wcg_x: '未到56' });
   });
 });

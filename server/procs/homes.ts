@@ -98,6 +98,13 @@ function operatorFigures(db: Database.Database, user: CompanyUser, now: Date, it
     ...item,
   );
   const low = one(db, `select count(*) as n, sum(差值) as short from V_Material_Low_Stock where (? = '' or ItemNo = ?)`, ...item);
+  const overdue = one(
+    db,
+    `select count(*) as n, sum(未入库数) as open from V_Material_Plan_In_All
+     where ifnull(采购数, 0) * 0.95 > ifnull(入库数, 0) and 应到日期 < ? and (? = '' or ItemNo = ?)`,
+    nowText,
+    ...item,
+  );
   const late = one(
     db,
     `select count(*) as n, sum(UnInAmount) as open from V_Product_Task_In_All
@@ -132,6 +139,8 @@ function operatorFigures(db: Database.Database, user: CompanyUser, now: Date, it
     hhx_d: figureText(changes.n),
     dkc_x: `缺${figureText(low.short)}`,
     dkc_d: figureText(low.n),
+    wcg_x: `未到${figureText(overdue.open)}`,
+    wcg_d: figureText(overdue.n),
     wxj_x: `未入${figureText(late.open)}`,
     wxj_d: figureText(late.n),
     dbsx: figureText(toDo.n),

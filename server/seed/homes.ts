@@ -69,11 +69,34 @@ const TASKS: Record<string, ReadonlyArray<readonly [string, number, number, numb
   K21: [['织袜车间', 7101, 1000, -2]],
 };
 
+/**
+ * Purchases of materials by company: [order, material, colour, supplier, amount, made days before the start, due in
+ * days from the start]. What came in follows from the material receipts seeded before them.
+ */
+const PURCHASES: Record<string, ReadonlyArray<readonly [string, string, string, string, number, number, number]>> = {
+  '101': [
+    ['DD2405001', '棉纱32S', '白色', '浙江纱线厂', 500, 20, -5],
+    ['DD2405001', '棉纱32S', '黑色', '浙江纱线厂', 800, 20, -3],
+    ['DD2405002', '锦纶丝70D', '本白', '浙江纱线厂', 210, 20, -2],
+    ['DD2405003', '氨纶40D', '本白', '浙江纱线厂', 300, 10, -1],
+    ['DD2405003', '棉纱32S', '白色', '浙江纱线厂', 1000, 5, 10],
+  ],
+};
+
 /** The inspection job's defect types, so that the developer page lists something. */
 const INSPECTION_DEFECTS: ReadonlyArray<readonly [name: string, code: string]> = [
   ['线头', 'XT'],
   ['袜型不正', 'XZ'],
 ];
+
+/** The start moved by whole days. */
+function dateAt(now: Date, days: number): Date {
+  const day = new Date(now);
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
+const dateFrom = (now: Date, days: number) => formatDateTime(dateAt(now, days)).slice(0, 10);
 
 export const seedHomes: AreaSeeder = ({ db, company, now }) => {
   const addMenu = db.prepare('insert into S_FunctionMenu (ParentBH, FunctionMenu, MyTools, lblName) values (?, ?, ?, ?)');
@@ -87,10 +110,16 @@ export const seedHomes: AreaSeeder = ({ db, company, now }) => {
   for (const [kind, billNo, sort, user] of TO_DO[company.code] ?? []) addToDo.run(kind, billNo, sort, user, created);
 
   const addTask = db.prepare('insert into T_Produce_Task (ItemNo, PlaceName, Product_BH, Amount, DeliveryDate) values (?, ?, ?, ?, ?)');
-  for (const [place, product, amount, days] of TASKS[company.code] ?? []) {
-    const due = new Date(now);
-    due.setDate(due.getDate() + days);
-    addTask.run(company.code, place, product, amount, formatDateTime(due).slice(0, 10));
+  for (const [place, product, amount, days] of TASKS[company.code] ?? []) addTask.run(company.code, place, product, amount, dateFrom(now, days));
+
+  const material = db.prepare("select BH from T_Material_Code where Type = '原料' and Name_NB = ? and ColorNo = ? and ItemNo = ?");
+  const addPurchase = db.prepare(
+    'insert into T_Material_Purchase (ItemNo, OrderNo, MaterialCode_BH, Provider, Amount, DueDate, CrtDate) values (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const [orderNo, name, color, provider, amount, madeDaysAgo, dueInDays] of PURCHASES[company.code] ?? []) {
+    const code = material.get(name, color, company.code) as { BH: number } | undefined;
+    if (!code) continue;
+    addPurchase.run(company.code, orderNo, code.BH, provider, amount, dateFrom(now, dueInDays), formatDateTime(dateAt(now, -madeDaysAgo)));
   }
 
   const addDefect = db.prepare("insert into D_Dictionary (Type, Name, Code, Explain) values ('次品类型', ?, ?, '验袜')");
