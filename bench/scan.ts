@@ -1,15 +1,17 @@
 /**
  * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
- * on loopback. Also the time to build SaveText for 5000 rows.
+ * on loopback: on the flow scan page and on the employee output entry page. Also the time to build SaveText for
+ * 5000 rows.
  * Usage: npm run bench:scan [-- scans]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
-import { startStandIn } from '../server/standin';
+import { companyDbFile, startStandIn } from '../server/standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { summary } from './stats';
@@ -17,6 +19,8 @@ import { summary } from './stats';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
+/** Bundles of the benchmark's own, each booked once on the output entry page. */
+const outputCode = (i: number) => '101.8' + String(i).padStart(9, '0');
 
 
 async function openFlowScan(page: Page, baseUrl: string) {
@@ -56,13 +60,58 @@ function timeOneScan(page: Page, code: string): Promise<number> {
   return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
 }
 
-async function run(page: Page, label: string) {
+async function run(page: Page, label: string, codeOf: (i: number) => string = () => CODE) {
   const times: number[] = [];
   for (let i = 0; i < scans; i++) {
-    times.push(await timeOneScan(page, CODE));
+    times.push(await timeOneScan(page, codeOf(i)));
     await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
   }
   console.log(`${label.padEnd(26)} ${scans} scans: ${summary(times)}`);
+}
+
+/** The output entry page of an employee of 织袜车间 (workshop, employee and job come preset), "自动" on. */
+async function openOutputEntry(page: Page, baseUrl: string) {
+  await page.goto(baseUrl + '/index.html#/pages/login/login');
+  await page.locator('[data-test=phone] input').fill('13800000003');
+  await page.locator('[data-test=password] input').fill('123456');
+  await page.locator('[data-test=login]').click();
+  await page.waitForURL(/pages\/AYG\/yg_index/);
+  await page.locator('[data-test="yg-tile-产品码扫描"]').click();
+  await page.waitForURL(/pages\/employeeOperate\/employeeOperate/);
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+}
+
+/** Fresh bundles in the company database, so that every scan of the output page adds a row. */
+function addOutputBundles(dataDir: string, count: number) {
+  const db = new Database(companyDbFile(dataDir, '101'));
+  try {
+    const add = db.prepare(
+      `insert into T_Product_BarCode (BarCode, Product_BH, Amount, Weight, LastPlace, LastAmount, LastWeight, IsInvalid, CrtDate)
+       values (?, 5521, 120, 3.25, '织袜车间', 120, 3.25, 0, datetime('now'))`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) add.run(outputCode(i));
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** `count` rows under the list key in the shape of the list's first row, with barcodes of their own. */
+async function storeRows(page: Page, count: number) {
+  await page.evaluate(`(() => {
+    const key = 'productBarList';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
+    const asText = typeof stored === 'string';
+    const list = asText ? JSON.parse(stored) : stored;
+    const rows = Array.from({ length: ${count} }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
+    localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
+  })()`);
+}
+
+async function clearRows(page: Page) {
+  await page.evaluate(`localStorage.removeItem('productBarList')`);
 }
 
 function saveTextBench() {
@@ -100,22 +149,28 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openFlowScan(page, standIn.centralUrl);
-    await run(page, 'empty list');
+    await run(page, 'flow: empty list');
 
     // 1000 rows of the page's own shape under the list key, then the page opened afresh.
-    await page.evaluate(`(() => {
-      const key = 'productBarList';
-      const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
-      const asText = typeof stored === 'string';
-      const list = asText ? JSON.parse(stored) : stored;
-      const rows = Array.from({ length: 1000 }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
-      localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
-    })()`);
+    await storeRows(page, 1000);
     await page.reload();
     await openFlowScan(page, standIn.centralUrl);
     const totals = await page.locator('[data-test=totals]').innerText();
     if (!totals.includes('件数: 1000')) throw new Error('expected 1000 rows listed: ' + totals);
-    await run(page, '1000 rows already listed');
+    await run(page, 'flow: 1000 rows listed');
+
+    // The output entry page: each scan a bundle of its own, looked up for the job type and added at once.
+    addOutputBundles(dataDir, 2 * scans);
+    await clearRows(page);
+    await page.reload();
+    await openOutputEntry(page, standIn.centralUrl);
+    await run(page, 'output: empty list', (i) => outputCode(i));
+    await storeRows(page, 1000);
+    await page.reload();
+    await openOutputEntry(page, standIn.centralUrl);
+    const outputTotals = await page.locator('[data-test=totals]').innerText();
+    if (!outputTotals.includes('货数: 1000')) throw new Error('expected 1000 rows listed: ' + outputTotals);
+    await run(page, 'output: 1000 rows listed', (i) => outputCode(scans + i));
     await context.close();
   } finally {
     await browser.close();

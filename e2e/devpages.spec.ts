@@ -56,19 +56,19 @@ test('the scanner test page lists a broadcast code once within 150 ms, and a cam
 test('the picker demos keep and change their choices', async ({ page }) => {
   await loginInHarness(page);
   await open(page, 'pages/zzzTemp/test');
-  await expect(page.locator('[data-test=picker-choice]')).toHaveText('中国');
+  await expect(page.locator('[data-test=picker-demo] [data-test=choice]')).toHaveText('中国');
   await shot(page, 'dev-test');
   await open(page, 'pages/zzzTemp/picket');
   await page.locator('[data-test=abc]').click();
-  await expect(page.locator('[data-test=single-choice]')).toHaveText('中国');
-  await expect(page.locator('[data-test=multi-choice]')).toHaveText('亚洲，中国，北京');
-  await page.locator('[data-test=multi-choice]').click();
+  await expect(page.locator('[data-test=single] [data-test=choice]')).toHaveText('中国');
+  await expect(page.locator('[data-test=multi] [data-test=choice]')).toHaveText('亚洲，中国，北京');
+  await page.locator('[data-test=multi] [data-test=choice]').click();
   const columns = page.locator('.van-picker-column');
   await columns.nth(0).getByText('欧洲').click();
   await expect(columns.nth(1)).toContainText('德国');
   await shot(page, 'dev-picket-multi');
   await page.locator('.van-picker__confirm').click();
-  await expect(page.locator('[data-test=multi-choice]')).toHaveText('欧洲，法国，巴黎');
+  await expect(page.locator('[data-test=multi] [data-test=choice]')).toHaveText('欧洲，法国，巴黎');
 });
 
 test('the Bluetooth pages answer as a phone with Bluetooth off', async ({ page }) => {

@@ -114,6 +114,21 @@ describe('pexTable view', () => {
     expect(wrapper.emitted('onPullup')).toHaveLength(2);
   });
 
+  it('draws a progress column as bars with their percent, also in the totals row', () => {
+    const share: PexColumn = { label: '完成', key: 'share', width: '80px', format: { type: 'progress', keys: ['done', 'plan'], template: ([d, p]) => (d / p) * 100 } };
+    const wrapper = mountTable({
+      headers: [HEADERS[0], share],
+      contents: [
+        { BillNo: 'A1', done: 1, plan: 2 },
+        { BillNo: 'A2', done: 3, plan: 2 },
+      ],
+      totalRow: ['share', 'done', 'plan'],
+    });
+    const bars = wrapper.findAll('.pe-progress-bar').map((b) => (b.element as HTMLElement).style.width);
+    expect(bars).toEqual(['50%', '100%', '100%']);
+    expect(wrapper.findAll('.pe-progress-text').map((t) => t.text())).toEqual(['50.00%', '150.00%', '100.00%']);
+  });
+
   it('shows the loading state', () => {
     expect(mountTable({ loading: true }).find('[data-test=pex-loading]').exists()).toBe(true);
   });

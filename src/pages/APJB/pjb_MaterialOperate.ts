@@ -1,14 +1,10 @@
 /** The basic edition's raw-material bill: its header and lines, titled by its operation. */
-import type { PageQuery } from '@/app/page';
 import { col } from '@/components/pexTable/columns';
 import { TableDetailPage } from '@/pages/detail/detailPage';
 import type { Row } from '@/util/api';
 import { billTitleWord } from '@/util/print/billNoCode';
 
 export class PjbMaterialOperate extends TableDetailPage {
-  /** "原料" and the operation word of the bill number's second letter. */
-  TitleName = '';
-
   protected readonly columns = [
     col('名称', 'Name_NB', 150, true),
     col('颜色', 'ColorNo', 150, true),
@@ -23,18 +19,9 @@ export class PjbMaterialOperate extends TableDetailPage {
     return true;
   }
 
-  override async onLoad(query: PageQuery) {
-    // Every bill of this page is a raw-material bill: its first letter is not read, "M" stands in for it.
-    this.TitleName = billTitleWord('M' + (query.BillNo ?? '').charAt(1));
-    await super.onLoad(query);
-  }
-
-  protected override showTitle() {
-    this.platform.dialogs.setTitle(this.TitleName);
-  }
-
-  protected titleKind(): string {
-    return this.TitleName;
+  /** "原料" and the operation word of the second letter: the first letter is not read, "M" stands in for it. */
+  protected override titleNameOf(billNo: string) {
+    return billTitleWord('M' + billNo.charAt(1));
   }
 
   protected readLines(): Promise<Row[]> {

@@ -18,7 +18,7 @@ export class PjbMaterialPlan extends TableDetailPage {
     return true;
   }
 
-  protected titleKind(): string {
+  protected override titleKind(): string {
     return PLAN_TITLE_KIND;
   }
 

@@ -1,5 +1,4 @@
 /** The basic edition's product bill: its header and its lines per order product, titled by its operation. */
-import type { PageQuery } from '@/app/page';
 import { col } from '@/components/pexTable/columns';
 import { TableDetailPage } from '@/pages/detail/detailPage';
 import type { Row } from '@/util/api';
@@ -11,9 +10,6 @@ export const PRODUCT_LINES_PROC = 'W_Q_Product_Operate_List';
 const OPERATION_WORDS: Readonly<Record<string, string>> = { I: '入库', M: '调拨', O: '出库' };
 
 export class PjbProductOperate extends TableDetailPage {
-  /** "产品" and the operation word of the bill number's second letter. */
-  TitleName = '';
-
   protected readonly columns = [
     col('订单', 'OrderNo', 150, true),
     col('货号', 'StyleNo', 150, true),
@@ -28,17 +24,13 @@ export class PjbProductOperate extends TableDetailPage {
     return true;
   }
 
-  override async onLoad(query: PageQuery) {
-    this.TitleName = '产品' + (OPERATION_WORDS[(query.BillNo ?? '').charAt(1)] ?? '');
-    await super.onLoad(query);
-  }
-
-  protected override showTitle() {
-    this.platform.dialogs.setTitle(this.TitleName);
+  /** "产品" and the operation word of the bill number's second letter. */
+  protected override titleNameOf(billNo: string) {
+    return '产品' + (OPERATION_WORDS[billNo.charAt(1)] ?? '');
   }
 
   /** Asked with "产品操作" whatever the title. */
-  protected titleKind(): string {
+  protected override titleKind(): string {
     return PRODUCT_TITLE_KIND;
   }
 

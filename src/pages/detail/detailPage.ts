@@ -34,6 +34,8 @@ export abstract class DetailPage extends Page {
 /** A detail page whose lines stand in the table: it reads its header, then its lines, once, when it loads. */
 export abstract class TableDetailPage extends DetailPage {
   BillNo = '';
+  /** The page's own title, from the bill number; empty on a page that keeps its route's title. */
+  TitleName = '';
   ListData: Row[] = [];
   headers: PexColumn[] = [];
   totalRow: string[] = [];
@@ -45,7 +47,11 @@ export abstract class TableDetailPage extends DetailPage {
     this.BillNo = query.BillNo ?? '';
     this.headers = pxColumns(this.columns, this);
     this.totalRow = [...this.totals];
-    this.showTitle();
+    const name = this.titleNameOf(this.BillNo);
+    if (name !== undefined) {
+      this.TitleName = name;
+      this.platform.dialogs.setTitle(name);
+    }
     await this.getData();
   }
 
@@ -57,10 +63,16 @@ export abstract class TableDetailPage extends DetailPage {
     });
   }
 
-  /** The page's own title bar text, for the pages that set one. */
-  protected showTitle(): void {}
+  /** The title of a bill number, for the pages that set their own; undefined keeps the route's title. */
+  protected titleNameOf(_billNo: string): string | undefined {
+    return undefined;
+  }
 
-  protected abstract titleKind(): string;
+  /** The kind word of the header rows: the page's title unless the page asks by another. */
+  protected titleKind(): string {
+    return this.TitleName;
+  }
+
   protected abstract readLines(): Promise<Row[]>;
 
   /** The condition of the basic edition's line tables: the account book and the bill number. */

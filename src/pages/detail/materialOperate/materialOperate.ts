@@ -1,5 +1,4 @@
 /** The full edition's goods-bill detail: the bill's header and lines, and its receipt printed again on "打印". */
-import type { PageQuery } from '@/app/page';
 import { col } from '@/components/pexTable/columns';
 import { TableDetailPage } from '@/pages/detail/detailPage';
 import type { Row } from '@/util/api';
@@ -10,9 +9,6 @@ import { materialPrint } from '@/util/utils';
 export const MATERIAL_LINE_COLUMN = ' Name_NB, ColorNo, Amount, Unit_NB, UnitMoney, TotalMoney, Package';
 
 export class MaterialOperate extends TableDetailPage {
-  /** The bill's kind word by BillNoCode: "商品销售", "原料入库", ... */
-  TitleName = '';
-
   protected readonly columns = [
     col('名称', 'Name_NB', 150, true),
     col('颜色', 'ColorNo', 150, true),
@@ -24,17 +20,9 @@ export class MaterialOperate extends TableDetailPage {
   ];
   protected readonly totals = ['Amount', 'Package'];
 
-  override async onLoad(query: PageQuery) {
-    this.TitleName = billTitleWord(query.BillNo ?? '');
-    await super.onLoad(query);
-  }
-
-  protected override showTitle() {
-    this.platform.dialogs.setTitle(this.TitleName);
-  }
-
-  protected titleKind(): string {
-    return this.TitleName;
+  /** The bill's kind word by BillNoCode: "商品销售", "原料入库", ... */
+  protected override titleNameOf(billNo: string) {
+    return billTitleWord(billNo);
   }
 
   protected readLines(): Promise<Row[]> {
