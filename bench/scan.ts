@@ -1,8 +1,9 @@
 /**
  * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
- * on loopback: on the flow scan page and on the employee output entry page. Also the time to build SaveText for
- * 5000 rows.
+ * on loopback: on the flow scan page, on the employee output entry page, and on the goods bill page, where a
+ * repeated goods code grows its row. Also the time to build SaveText for 5000 rows, and the goods page's money
+ * total of 5000 rows against the exact sum in cents.
  * Usage: npm run bench:scan [-- scans]
  */
 import fs from 'node:fs';
@@ -21,14 +22,19 @@ const scans = Number(process.argv[2] ?? 200);
 const CODE = 'OP0000000001';
 /** Bundles of the benchmark's own, each booked once on the output entry page. */
 const outputCode = (i: number) => '101.8' + String(i).padStart(9, '0');
+const GOODS_CODE = '693700000011';
 
-
-async function openFlowScan(page: Page, baseUrl: string) {
+/** Logs in through the login page and waits for the home it lands on. */
+async function logIn(page: Page, baseUrl: string, phone: string, home: RegExp) {
   await page.goto(baseUrl + '/index.html#/pages/login/login');
-  await page.locator('[data-test=phone] input').fill('13800000001');
+  await page.locator('[data-test=phone] input').fill(phone);
   await page.locator('[data-test=password] input').fill('123456');
   await page.locator('[data-test=login]').click();
-  await page.waitForURL(/pages\/index\/index/);
+  await page.waitForURL(home);
+}
+
+async function openFlowScan(page: Page, baseUrl: string) {
+  await logIn(page, baseUrl, '13800000001', /pages\/index\/index/);
   await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
   await page.waitForURL(/pages\/ScanProduct\/ScanProduct/);
   const auto = page.locator('[data-test=box-自动]');
@@ -66,16 +72,12 @@ async function run(page: Page, label: string, codeOf: (i: number) => string = ()
     times.push(await timeOneScan(page, codeOf(i)));
     await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
   }
-  console.log(`${label.padEnd(26)} ${scans} scans: ${summary(times)}`);
+  console.log(`${label.padEnd(32)} ${scans} scans: ${summary(times)}`);
 }
 
 /** The output entry page of an employee of 织袜车间 (workshop, employee and job come preset), "自动" on. */
 async function openOutputEntry(page: Page, baseUrl: string) {
-  await page.goto(baseUrl + '/index.html#/pages/login/login');
-  await page.locator('[data-test=phone] input').fill('13800000003');
-  await page.locator('[data-test=password] input').fill('123456');
-  await page.locator('[data-test=login]').click();
-  await page.waitForURL(/pages\/AYG\/yg_index/);
+  await logIn(page, baseUrl, '13800000003', /pages\/AYG\/yg_index/);
   await page.locator('[data-test="yg-tile-产品码扫描"]').click();
   await page.waitForURL(/pages\/employeeOperate\/employeeOperate/);
   const auto = page.locator('[data-test=box-自动]');
@@ -112,6 +114,77 @@ async function storeRows(page: Page, count: number) {
 
 async function clearRows(page: Page) {
   await page.evaluate(`localStorage.removeItem('productBarList')`);
+}
+
+/** The goods operator's goods receipt page, whose every accepted scan adds one unit. */
+async function openGoodsBill(page: Page, baseUrl: string) {
+  await logIn(page, baseUrl, '13800000061', /pages\/index\/index/);
+  await page.locator('[data-test=tool-tile]', { hasText: '新增商品入库' }).click();
+  await page.waitForURL(/pages\/goodsOperate\/goodsOperate/);
+  await page.locator('[data-test=scan-list]').waitFor();
+}
+
+/**
+ * Goods rows of the page's own shape, each with whole cents of money: `amount` units at `price`. The cents are
+ * summed as whole numbers, the exact total the page must show.
+ */
+function goodsRows(count: number) {
+  let cents = 0n;
+  const rows = Array.from({ length: count }, (_, i) => {
+    const amount = (i % 7) + 1;
+    const priceCents = ((i * 37) % 1999) + 1;
+    cents += BigInt(amount * priceCents);
+    return {
+      Barcode: 'G' + String(i).padStart(11, '0'),
+      MaterialCode_BH: 1001,
+      Name_NB: '男士中筒棉袜',
+      ColorNo: '黑色',
+      Unit_NB: '双',
+      UnitAmount: 1,
+      Amount: amount,
+      PairAmount: amount,
+      Price: priceCents / 100,
+      Money: (amount * priceCents) / 100,
+      Package: '',
+      Dyelot: '',
+    };
+  });
+  const exact = (cents / 100n).toString() + '.' + (cents % 100n).toString().padStart(2, '0');
+  const binary = rows.reduce((sum, r) => sum + r.Money, 0);
+  return { rows, exact, binary };
+}
+
+/** Puts the rows under the list key as the page's SessionStore writes it: a JSON text of the list's JSON text. */
+async function storeGoodsRows(page: Page, rows: unknown[]) {
+  await page.evaluate(`localStorage.setItem('productBarList', ${JSON.stringify(JSON.stringify(JSON.stringify(rows)))})`);
+}
+
+async function goodsBench(page: Page, baseUrl: string) {
+  await openGoodsBill(page, baseUrl);
+  // The first scan lists the goods; every later one grows that row, which replaces it on screen.
+  await timeOneScan(page, GOODS_CODE);
+  await page.waitForTimeout(160);
+  await run(page, 'goods: one row', () => GOODS_CODE);
+
+  await storeGoodsRows(page, goodsRows(1000).rows);
+  await page.reload();
+  await openGoodsBill(page, baseUrl);
+  const totals = page.locator('[data-test=totals]');
+  if (!(await totals.innerText()).includes('样数: 1000')) throw new Error('expected 1000 goods rows listed: ' + (await totals.innerText()));
+  await timeOneScan(page, GOODS_CODE);
+  await page.waitForTimeout(160);
+  await run(page, 'goods: 1000 rows listed', () => GOODS_CODE);
+
+  const many = goodsRows(5000);
+  await storeGoodsRows(page, many.rows);
+  await page.reload();
+  await openGoodsBill(page, baseUrl);
+  const shown = /金额: ([\d.]+)/.exec(await totals.innerText())?.[1];
+  console.log(
+    `goods money total, 5000 rows: shown ${shown}, exact ${many.exact} (${shown === many.exact ? 'exact to the cent' : 'WRONG'}); ` +
+      `adding the binary values gives ${many.binary}`,
+  );
+  if (shown !== many.exact) throw new Error('the money total is not exact');
 }
 
 function saveTextBench() {
@@ -172,6 +245,10 @@ async function main() {
     if (!outputTotals.includes('货数: 1000')) throw new Error('expected 1000 rows listed: ' + outputTotals);
     await run(page, 'output: 1000 rows listed', (i) => outputCode(scans + i));
     await context.close();
+
+    const goodsContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await goodsBench(await goodsContext.newPage(), standIn.centralUrl);
+    await goodsContext.close();
   } finally {
     await browser.close();
     await standIn.close();

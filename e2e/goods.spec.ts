@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { answerQuestion, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
+import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
 
 /** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
 const GOODS_OPERATOR = '13800000061';
@@ -64,6 +65,10 @@ test('a goods sale of three scans is booked, moves the stock and prints its rece
   expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   expect(await answerQuestion(page, '确认')).toBe('是否现在打印票据');
+  await previewShown(page, 'ESC');
+  expect(await printedBands(newestPicture(page, 'ESC'))).toBeGreaterThanOrEqual(10);
+  await shot(page, 'goods-sale-receipt');
+  await closePreview(page);
   await expect(rows(page)).toHaveCount(0);
   await expect(totals).toContainText('金额: 0.00');
 
@@ -106,6 +111,10 @@ test('a goods transfer books each scan as one unit and refuses the stock it does
   await expectRoute(page, 'pages/index/index');
   await openTool(page, '新增商品调拨', 'pages/goodsOperate/goodsOperate');
   await expect(page.locator('[data-test=nav-bar]')).toContainText('商品调拨');
+  await page.locator('[data-test=order-no] input').click();
+  await page.locator('[data-test=order-search]:visible').click();
+  await page.locator('[data-test=order-row]:visible', { hasText: 'DD2405002' }).click();
+  await expect(page.locator('[data-test=order-no] input')).toHaveValue('DD2405002');
   await choosePlace(page, 'from-place', '成品仓库');
   await choosePlace(page, 'to-place', '门市部');
   // 女士丝袜 has 8 in stock: nine scans are one too many.

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
+import { closePreview, decodeQr, newestPicture, previewShown } from './printPreview';
 
 /** The goods operator of 101, whose workbench holds the barcode and machine tools. */
 const OPERATOR = '13800000061';
@@ -98,6 +99,11 @@ test('a barcode batch is made for an employee and a machine, and its label is pr
   await page.locator('[data-test=machine] input').fill('A02');
   await page.locator('[data-test=box-打印]').click();
   await page.locator('[data-test=create]').click();
+  await previewShown(page, 'TSC');
+  await shot(page, 'barcode-label');
+  const labelPicture = newestPicture(page, 'TSC');
+  const qr = await decodeQr(labelPicture);
+  await closePreview(page);
   await expect(listed).toHaveCount(before + 1);
   const newest = listed.first();
   await expect(newest).toContainText('DD2405003');
@@ -112,6 +118,7 @@ test('a barcode batch is made for an employee and a machine, and its label is pr
   );
   expect(made).toMatchObject({ Employee: '王小明', MachineNo: 'A02', Amount: 30, Surrogate_NB: '织袜车间' });
   await expect(newest).toContainText(made.BarCode);
+  expect(qr).toBe(made.BarCode);
   const label = await page.waitForFunction(() => {
     const jobs = (window as unknown as { __printJobs?: Array<{ TSC?: Array<{ text?: string; qrcode?: string }> }> }).__printJobs ?? [];
     const job = jobs.find((j) => j.TSC);

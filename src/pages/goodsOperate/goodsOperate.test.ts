@@ -284,6 +284,19 @@ describe('places', () => {
     expect(workshop.page.fromPlace).toBe('包装车间');
   });
 
+  it('empties the order number and opens the order picker, whose choice and clear fill it', () => {
+    const { page } = open();
+    page.sOrder = 'typed';
+    page.showOrder();
+    expect([page.sOrder, page.cvpopOrder.open]).toEqual(['', true]);
+    page.cvpopOrder.OtherInfo = [{ OrderNo: 'DD2405002', ClientOrderNo: 'YW-0502' }];
+    page.cvpopOrder.choose(0);
+    expect(page.sOrder).toBe('DD2405002');
+    page.showOrder();
+    page.cvpopOrder.clear();
+    expect(page.sOrder).toBe('');
+  });
+
   it('lists the payment methods in descending BH order', async () => {
     const { page } = open({ server: { payTypes: ['现金', '微信', '支付宝'] } });
     await flush(20);

@@ -8,6 +8,7 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import { CvpopImage } from '@/components/cvpopImage/cvpopImage';
+import { CvpopOrder } from '@/components/cvpopOrder/cvpopOrder';
 import { lookUpPictureByTitle } from '@/components/cvpopImage/pictureLookup';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import {
@@ -84,6 +85,7 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   readonly cvpopPlaceFrom: CvpopPlace;
   readonly cvpopPlaceTo: CvpopPlace;
+  readonly cvpopOrder: CvpopOrder;
   readonly cvpopImage: CvpopImage;
 
   protected readonly rowShape = GOODS_ROW_SHAPE;
@@ -99,6 +101,7 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     super(ctx);
     this.cvpopPlaceFrom = new CvpopPlace(ctx, { height: '80%' });
     this.cvpopPlaceTo = new CvpopPlace(ctx, { height: '80%' });
+    this.cvpopOrder = new CvpopOrder(ctx, { height: '80%' });
     this.cvpopImage = new CvpopImage(ctx, { height: '60%' });
   }
 
@@ -116,6 +119,8 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
         this.cvpopPlaceFrom.on('clearPlace', () => this.selectPlace('From', '')),
         this.cvpopPlaceTo.on('selectPlace', (name) => this.selectPlace('To', name)),
         this.cvpopPlaceTo.on('clearPlace', () => this.selectPlace('To', '')),
+        this.cvpopOrder.on('selectOrder', (orderNo) => (this.sOrder = orderNo)),
+        this.cvpopOrder.on('clearOrder', () => (this.sOrder = '')),
       );
     }
     await this.run(() => this.readPayTypes());
@@ -150,7 +155,13 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     this.payTypeArray = names;
   }
 
-  // ---- places
+  // ---- order and places
+
+  /** A tap on "订单": the field is emptied and the order picker opens; the number can be typed as well. */
+  showOrder() {
+    this.sOrder = '';
+    this.cvpopOrder.show();
+  }
 
   /** A tap on "发出" or "目标" ("客户" on the sale page); a workshop account picks no place. */
   showPlace(kind: PlaceKind) {

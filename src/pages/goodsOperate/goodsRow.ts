@@ -3,7 +3,7 @@
  * texts worked out on their digits, and the totals are exact sums, so that money never shows a binary artefact
  * ("7.50", never "7.499999") and a total of thousands of rows is exact to the cent.
  */
-import { exactProductText, exactSumText } from '@/util/decimal';
+import { exactProductText, exactSumText, readDecimal } from '@/util/decimal';
 import type { RowShape } from '@/pages/scan/workingList';
 
 export interface MaterialListRow {
@@ -50,7 +50,22 @@ export function addedAmount(a: unknown, b: unknown): number {
   return Number(exactSumText([{ v: a }, { v: b }], 'v'));
 }
 
-/** The exact sum of one field over the rows, as a number. */
+/** Values of at most six decimals are whole millionths. */
+const MILLIONTHS = 1e6;
+
+/**
+ * The exact sum of one field over the rows, as a number; a value that is no number counts 0. Values of at most six
+ * decimals, the amounts and money of a list, are added as whole millionths, which is exact and quick enough to run
+ * on every scan of a long list; other values take the digit-by-digit sum.
+ */
 export function exactSum(rows: ReadonlyArray<Record<string, unknown>>, field: string): number {
-  return Number(exactSumText(rows, field));
+  let units = 0;
+  for (const row of rows) {
+    const value = readDecimal(row[field]);
+    if (value === undefined) continue;
+    const scaled = Math.round(value * MILLIONTHS);
+    if (scaled / MILLIONTHS !== value || !Number.isSafeInteger(units + scaled)) return Number(exactSumText(rows, field));
+    units += scaled;
+  }
+  return units / MILLIONTHS;
 }
