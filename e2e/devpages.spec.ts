@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, fillLogin, shot } from './app';
+import { expectRoute, fillLogin, login, shot } from './app';
 import { HARNESS_PAGES_DIR } from './paths';
 
 /** Logs in through the app's own login page inside the pages harness, which can open any route. */
@@ -17,9 +17,12 @@ async function open(page: Page, route: string) {
 
 const title = (page: Page) => page.locator('[data-test=nav-bar] .van-nav-bar__title');
 
-test('the defect-popup test page lists the inspection job\'s defect types and opens the popup', async ({ page }) => {
-  await loginInHarness(page);
-  await open(page, 'pages/zzzTemp/zzzTemp');
+test('the defect-popup test page, reached by the arrow between a query\'s dates, lists the inspection job\'s defect types and opens the popup', async ({ page }) => {
+  await login(page, '13800000001');
+  await page.locator('[data-test=tool-tile]', { hasText: '半成品查询' }).click();
+  await expectRoute(page, 'pages/ScanSearch/ScanSearch');
+  await page.locator('[data-test=date-arrow]').click();
+  await expectRoute(page, 'pages/zzzTemp/zzzTemp');
   await expect(title(page)).toHaveText('［　临时调试用　］');
   await expect(page.locator('[data-test=temp-heading]')).toHaveText('验袜 : 检查出的次品情况');
   await expect(page.locator('[data-test=temp-defect]')).toHaveText(['线头 : XT', '袜型不正 : XZ']);
