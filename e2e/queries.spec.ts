@@ -190,7 +190,19 @@ test('a workshop account’s pick-up and output queries hold it to its own works
   await page.locator('[data-test=type-计划]').click();
   await page.locator('[data-test=search]').click();
   expect(await dialogText(page)).toBe('计划查询\n请取消日期 并 选择订单号');
+  // With the dates cancelled and an order chosen, 计划 lists the order's planned materials.
+  await page.locator('[data-test=date-取消]').click();
+  await page.locator('[data-test=order]').click();
+  await page.locator('[data-test=order-search]').click();
+  await page.locator('[data-test=order-row]', { hasText: 'DD2405001' }).first().click();
+  await page.locator('[data-test=search]').click();
+  await expect(titles(page)).toHaveText(['原料名称', '物料颜色', '单位', '计划数', '已领数', '未领数'].map((t) => new RegExp(t)));
+  await expect(bodyRows(page).first()).toContainText('公斤');
+  await shot(page, 'queries-pick-up-plan');
   await page.locator('[data-test=type-明细]').click();
+  await page.locator('[data-test=date-本月]').click();
+  await page.locator('[data-test=order]').click();
+  await page.locator('[data-test=order-clear]').click();
   await page.locator('[data-test=search]').click();
   await expect(titles(page).first()).toContainText('出库日期');
   await expect(bodyRows(page).first()).toContainText('定型车间');

@@ -46,6 +46,31 @@ describe('W_A_PlaceMaterialSearch', () => {
   });
 });
 
+describe('W_A_PlaceMaterialSearch 领料计划', () => {
+  it('lists the order’s planned materials with what was issued of each to the workshop and what is left', async () => {
+    const reply = await call('W_A_PlaceMaterialSearch', '领料计划', '', '', 'DD2405001', '织袜车间');
+    const planned = t.query(
+      '101',
+      `select l.MaterialCode_BH code, l.Name_NB, l.ColorNo, sum(l.PlanAmount) plan,
+              (select coalesce(sum(o.Amount), 0) from T_Material_Operate_List o join T_Material_Operate_Info i2 on i2.BH = o.Info_BH
+               where i2.OperateType = 'O' and i2.OrderNo = 'DD2405001' and i2.PlaceIn_NB = '织袜车间' and o.MaterialCode_BH = l.MaterialCode_BH) issued
+       from T_Material_Plan_List l join T_Material_Plan_Info i on i.BH = l.Info_BH where i.OrderNo = 'DD2405001'
+       group by l.MaterialCode_BH, l.Name_NB, l.ColorNo order by l.Name_NB, l.ColorNo`,
+    );
+    expect(planned.length).toBeGreaterThan(0);
+    expect(reply.data.map((r) => [r.Name_NB, r.ColorNo, r.PlanAmount, r.OutAmount, r.RemainAmount])).toEqual(
+      planned.map((p) => [p.Name_NB, p.ColorNo, p.plan, p.issued, Math.round((Number(p.plan) - Number(p.issued)) * 1000) / 1000]),
+    );
+    expect(reply.data.some((r) => Number(r.OutAmount) > 0)).toBe(true);
+  });
+
+  it('answers nothing for an order without a plan, and counts no issue of another workshop', async () => {
+    expect((await call('W_A_PlaceMaterialSearch', '领料计划', '', '', 'DD2405003', '')).data).toEqual([]);
+    const elsewhere = await call('W_A_PlaceMaterialSearch', '领料计划', '', '', 'DD2405001', '包装车间');
+    expect(elsewhere.data.every((r) => r.OutAmount === 0 && r.RemainAmount === r.PlanAmount)).toBe(true);
+  });
+});
+
 describe('W_Q_Material_Search', () => {
   const search = (kind: string, type: string, options: Partial<Record<'start' | 'end' | 'order' | 'provider' | 'depot' | 'workshop' | 'condition', string>> = {}) =>
     call(

@@ -1,6 +1,8 @@
 // The queries of materials (原料, 辅料, 配件) over the goods bills and the stock table: the workshops' pick-up
 // (W_A_PlaceMaterialSearch) and the receipts, issues and balances of one kind (W_Q_Material_Search).
 
+import type Database from 'better-sqlite3';
+
 import { selectRows } from './query-sql.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
@@ -18,12 +20,15 @@ export const PICK_UP_PLAN = '领料计划';
 
 /**
  * W_A_PlaceMaterialSearch (type word, start date, end date, order, workshop): "领料明细" lists the issues of
- * materials from the warehouses to the workshops; an empty filter selects everything.
+ * materials from the warehouses to the workshops, an empty filter selecting everything; "领料计划" lists the
+ * materials the order's plans hold with what has been issued of each for the order (to the workshop when one is
+ * given) and what is left to pick up.
  */
 export const W_A_PlaceMaterialSearch: Procedure = {
   params: 5,
   run({ db, args }) {
     const [type, start, end, order, workshop] = [0, 1, 2, 3, 4].map((i) => textArg(args, i));
+    if (type === PICK_UP_PLAN) return planRows(db, order, workshop);
     if (type !== PICK_UP_DETAIL) throw new Error(`W_A_PlaceMaterialSearch: unknown type ${type}`);
     const params: unknown[] = [...MATERIAL_KINDS];
     const where =
@@ -42,6 +47,33 @@ export const W_A_PlaceMaterialSearch: Procedure = {
     );
   },
 };
+
+/** A plan line names its material by code, or by name and colour when it has no code. */
+function planRows(db: Database.Database, order: string, workshop: string): Row[] {
+  return selectRows(
+    db,
+    `with planned as (
+       select coalesce(l.MaterialCode_BH, -1) as Code, l.Name_NB, l.ColorNo, l.Unit_NB, sum(l.PlanAmount) as PlanAmount
+       from T_Material_Plan_List l join T_Material_Plan_Info i on i.BH = l.Info_BH
+       where i.OrderNo = @order
+       group by coalesce(l.MaterialCode_BH, -1), l.Name_NB, l.ColorNo, l.Unit_NB),
+     issued as (
+       select l.MaterialCode_BH, l.Name_NB, l.ColorNo, l.Amount
+       from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH
+       where i.OperateType = 'O' and i.OrderNo = @order and (@workshop = '' or i.PlaceIn_NB = @workshop))
+     select p.Name_NB, p.ColorNo, p.Unit_NB, p.PlanAmount, round(coalesce(o.OutAmount, 0), 3) as OutAmount,
+            round(p.PlanAmount - coalesce(o.OutAmount, 0), 3) as RemainAmount
+     from planned p
+     left join (
+       select p2.Code, p2.Name_NB, p2.ColorNo, sum(x.Amount) as OutAmount
+       from planned p2 join issued x
+         on (p2.Code <> -1 and x.MaterialCode_BH = p2.Code) or (p2.Code = -1 and x.Name_NB = p2.Name_NB and x.ColorNo = p2.ColorNo)
+       group by p2.Code, p2.Name_NB, p2.ColorNo) o
+       on o.Code = p.Code and o.Name_NB = p.Name_NB and o.ColorNo = p.ColorNo
+     order by p.Name_NB, p.ColorNo`,
+    { order, workshop },
+  );
+}
 
 export const SEARCH_TYPES = ['入库', '出库', '进出', '库存'] as const;
 export const MATERIAL_COLUMN_WORD = '明细';

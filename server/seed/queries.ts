@@ -145,10 +145,10 @@ export const MATERIAL_DEPOT = '原料仓库';
 export const MATERIAL_SUPPLIER = '浙江纱线厂';
 
 export const DEMO_MATERIALS: readonly DemoMaterial[] = [
-  { type: '原料', name: '棉纱32S', color: '白色', unit: '公斤', price: 28.5, area: 'A区', listed: true, receipt: 500, issue: 60, perPackage: 25, workshop: '织袜车间' },
-  { type: '原料', name: '棉纱32S', color: '黑色', unit: '公斤', price: 30, area: 'A区', listed: true, receipt: 400, issue: 45, perPackage: 25, workshop: '织袜车间' },
-  { type: '原料', name: '锦纶丝70D', color: '本白', unit: '公斤', price: 36.8, area: 'B区', listed: true, receipt: 200, issue: 20, perPackage: 20, workshop: '织袜车间' },
-  { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 8, perPackage: 10, workshop: '织袜车间' },
+  { type: '原料', name: '棉纱32S', color: '白色', unit: '公斤', price: 28.5, area: 'A区', listed: true, receipt: 500, issue: 17, perPackage: 25, workshop: '织袜车间' },
+  { type: '原料', name: '棉纱32S', color: '黑色', unit: '公斤', price: 30, area: 'A区', listed: true, receipt: 400, issue: 15, perPackage: 25, workshop: '织袜车间' },
+  { type: '原料', name: '锦纶丝70D', color: '本白', unit: '公斤', price: 36.8, area: 'B区', listed: true, receipt: 200, issue: 8, perPackage: 20, workshop: '织袜车间' },
+  { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 1, perPackage: 10, workshop: '织袜车间' },
   { type: '辅料', name: '松紧带', color: '2cm', unit: '米', price: 0.35, area: 'C区', listed: true, receipt: 5000, issue: 400, perPackage: 500, workshop: '缝头车间' },
   { type: '辅料', name: '柔软剂', color: '浓缩型', unit: '公斤', price: 12, area: 'C区', listed: true, receipt: 200, issue: 15, perPackage: 25, workshop: '定型车间' },
   { type: '辅料', name: '包装袋', color: '中号', unit: '个', price: 0.12, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
