@@ -176,7 +176,7 @@ create view S_GetDateForBarCode_Backup as
 
 -- Every employee's output, one row per employee and line, with the amounts and money of the employee's part.
 -- Columns come under the names both output queries read (Place_NB and PlaceName, FlowName and JobType, ...).
-create view V_EmployeeProduction_Detail as
+create view V_EmployeeProduction_All as
   select s.BH, l.BH as List_BH, i.BH as Info_BH, i.GuidNo, '单员工' as OutputType, i.OutputSource,
          i.OperateDate, i.OperateDate as VOperateDate, i.PlaceName as Place_NB, i.PlaceName,
          s.UserName as EmployeeName, s.UserName, i.FlowName, i.FlowName as JobType,
@@ -189,4 +189,8 @@ create view V_EmployeeProduction_Detail as
   from T_Employee_Output_Share s
   join T_Employee_Output_List l on l.BH = s.List_BH
   join T_Employee_Output_Info i on i.BH = l.Info_BH;
+
+-- The output on packet barcodes, which the packet output query lists as it stands.
+create view V_EmployeeProduction_Detail as
+  select * from V_EmployeeProduction_All where OutputSource = '组合码';
 `;

@@ -106,11 +106,14 @@ describe('W_A_Employee_Output_Save', () => {
     expect(reply.data).toEqual([{ result: 'success' }]);
     const detail = await t.select(
       '101',
-      'V_EmployeeProduction_Detail',
+      'V_EmployeeProduction_All',
       ' EmployeeName, Amount, TotalMoney, OutputType ',
       " and Barcode = '101.0000000120' and charindex('吴霞', EmployeeName)>0",
     );
     expect(detail.data).toEqual([{ EmployeeName: '吴霞', Amount: 75, TotalMoney: 4.5, OutputType: '单员工' }]);
+    // The packet output query's view lists output on packet barcodes only.
+    const packetView = await t.select('101', 'V_EmployeeProduction_Detail', ' count(*) n ', " and Barcode = '101.0000000120'");
+    expect(packetView.data).toEqual([{ n: 0 }]);
   });
 
   it('books output on a machine for the task of its product and counts it to the task', async () => {

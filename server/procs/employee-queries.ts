@@ -1,4 +1,4 @@
-// The employee output query (W_Q_EmployeeOutput_Search) over the output by barcode of V_EmployeeProduction_Detail.
+// The employee output query (W_Q_EmployeeOutput_Search) over the output by barcode of V_EmployeeProduction_All.
 
 import { readGroupList, selectRows, type Dimensions } from './query-sql.js';
 import { textArg, type Procedure } from './types.js';
@@ -28,7 +28,7 @@ export const W_Q_EmployeeOutput_Search: Procedure = {
     if (first !== OUTPUT_FIRST_ARGUMENT) throw new Error(`W_Q_EmployeeOutput_Search: unknown first argument ${first}`);
     const condition = textArg(args, 1);
     const groups = readGroupList(textArg(args, 2), OUTPUT_DIMENSIONS).map((g) => g.sql);
-    const source = `(select * from V_EmployeeProduction_Detail where OutputSource = '条码') q where ${condition}`;
+    const source = `(select * from V_EmployeeProduction_All where OutputSource = '条码') q where ${condition}`;
     if (groups.length === 0) {
       return selectRows(db, `select ${OUTPUT_DETAIL_COLUMNS} from ${source} order by VOperateDate, Place_NB, EmployeeName, BH`);
     }

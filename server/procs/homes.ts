@@ -169,7 +169,7 @@ function employeeFigures(db: Database.Database, user: CompanyUser, now: Date): P
   const today = one(
     db,
     `select sum(Amount) as pairs, sum(EmployeeMoney) as money, count(distinct List_BH) as lines, count(distinct Info_BH) as uploads
-     from V_EmployeeProduction_Detail where EmployeeName = ? and substr(OperateDate, 1, 10) = ?`,
+     from V_EmployeeProduction_All where EmployeeName = ? and substr(OperateDate, 1, 10) = ?`,
     user.ContactName,
     dayOf(now),
   );
