@@ -1,7 +1,8 @@
 /**
  * Scan to row on screen: a scanner broadcast fired in the page until its row is rendered, p50 and p95 over
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
- * on loopback: on the flow scan page, on the employee output entry page, and on the goods bill page, where a
+ * on loopback: on the flow scan page, the shipping page (scan, then "添加" at once), the packet page, the employee
+ * output entry page, and on the goods bill page, where a
  * repeated goods code grows its row. Also the time to build SaveText for 5000 rows, and the goods page's money
  * total of 5000 rows against the exact sum in cents.
  * Usage: npm run bench:scan [-- scans]
@@ -16,22 +17,13 @@ import { startBenchStandIn } from './standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { summary } from './stats';
+import { clearRows, logIn, run, scans, storeRows, timeOneScan } from './scanTiming';
+import { packetBench, shippingBench } from './scanPages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const scans = Number(process.argv[2] ?? 200);
-const CODE = 'OP0000000001';
 /** Bundles of the benchmark's own, each booked once on the output entry page. */
 const outputCode = (i: number) => '101.8' + String(i).padStart(9, '0');
 const GOODS_CODE = '693700000011';
-
-/** Logs in through the login page and waits for the home it lands on. */
-async function logIn(page: Page, baseUrl: string, phone: string, home: RegExp) {
-  await page.goto(baseUrl + '/index.html#/pages/login/login');
-  await page.locator('[data-test=phone] input').fill(phone);
-  await page.locator('[data-test=password] input').fill('123456');
-  await page.locator('[data-test=login]').click();
-  await page.waitForURL(home);
-}
 
 async function openFlowScan(page: Page, baseUrl: string) {
   await logIn(page, baseUrl, '13800000001', /pages\/index\/index/);
@@ -41,38 +33,6 @@ async function openFlowScan(page: Page, baseUrl: string) {
   if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
   await page.locator('[data-test=to-place]').click();
   await page.locator('[data-test=place-row]', { hasText: '定型车间' }).first().click();
-}
-
-/**
- * Fires one broadcast and resolves with the milliseconds until a new row stands first in the list, painted.
- * Kept as page-side source text: the TypeScript runner would wrap named functions in helpers the page lacks.
- */
-const TIME_ONE_SCAN = `(code) => new Promise((resolve) => {
-  const list = document.querySelector('[data-test=scan-list]');
-  const firstKey = () => list.querySelector('[data-test=scan-row]')?.getAttribute('data-key');
-  const before = firstKey();
-  const start = performance.now();
-  const observer = new MutationObserver(() => {
-    if (firstKey() !== before) {
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    }
-  });
-  observer.observe(list, { childList: true, subtree: true, attributes: true });
-  window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: code } }));
-})`;
-
-function timeOneScan(page: Page, code: string): Promise<number> {
-  return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
-}
-
-async function run(page: Page, label: string, codeOf: (i: number) => string = () => CODE) {
-  const times: number[] = [];
-  for (let i = 0; i < scans; i++) {
-    times.push(await timeOneScan(page, codeOf(i)));
-    await page.waitForTimeout(160); // the repeat lock holds a code for 150 ms
-  }
-  console.log(`${label.padEnd(32)} ${scans} scans: ${summary(times)}`);
 }
 
 /** The output entry page of an employee of 织袜车间 (workshop, employee and job come preset), "自动" on. */
@@ -98,22 +58,6 @@ function addOutputBundles(dataDir: string, count: number) {
   } finally {
     db.close();
   }
-}
-
-/** `count` rows under the list key in the shape of the list's first row, with barcodes of their own. */
-async function storeRows(page: Page, count: number) {
-  await page.evaluate(`(() => {
-    const key = 'productBarList';
-    const stored = JSON.parse(localStorage.getItem(key) ?? '[]');
-    const asText = typeof stored === 'string';
-    const list = asText ? JSON.parse(stored) : stored;
-    const rows = Array.from({ length: ${count} }, (_, i) => ({ ...list[0], Barcode: '101.' + String(i).padStart(10, '0') }));
-    localStorage.setItem(key, JSON.stringify(asText ? JSON.stringify(rows) : rows));
-  })()`);
-}
-
-async function clearRows(page: Page) {
-  await page.evaluate(`localStorage.removeItem('productBarList')`);
 }
 
 /** The goods operator's goods receipt page, whose every accepted scan adds one unit. */
@@ -230,6 +174,12 @@ async function main() {
     const totals = await page.locator('[data-test=totals]').innerText();
     if (!totals.includes('件数: 1000')) throw new Error('expected 1000 rows listed: ' + totals);
     await run(page, 'flow: 1000 rows listed');
+
+    for (const bench of [shippingBench, (p: Page, url: string) => packetBench(p, url, dataDir)]) {
+      const pageContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await bench(await pageContext.newPage(), standIn.centralUrl);
+      await pageContext.close();
+    }
 
     // The output entry page: each scan a bundle of its own, looked up for the job type and added at once.
     addOutputBundles(dataDir, 2 * scans);
