@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { companyDbFile } from '../server/standin';
-import { logIn, run, scans, storeRows } from './scanTiming';
+import { logIn, run, scans, storeRows, timedScanSource, timeScan } from './scanTiming';
 
 const SHIPPING_CODE = '101.CP5521';
 /** Independent packets of the benchmark's own: each scan adds a row of its own. */
@@ -15,29 +15,14 @@ const packetCode = (i: number) => 'MY-B' + String(i).padStart(9, '0');
  * The shipping page adds no row by itself: the user taps "添加" once the entry shows the product. The tap is made
  * as soon as the style field holds it, checked at every turn of the page's event loop.
  */
-const TIME_SHIPPING_SCAN = `(code) => new Promise((resolve) => {
-  const list = document.querySelector('[data-test=scan-list]');
+const TIME_SHIPPING_SCAN = timedScanSource(`
   const style = document.querySelector('[data-test=style-no] input');
   const add = document.querySelector('[data-test=add]');
-  const firstKey = () => list.querySelector('[data-test=scan-row]')?.getAttribute('data-key');
-  const before = firstKey();
-  const start = performance.now();
-  const observer = new MutationObserver(() => {
-    if (firstKey() !== before) {
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    }
-  });
-  observer.observe(list, { childList: true, subtree: true, attributes: true });
   const turn = new MessageChannel();
   turn.port1.onmessage = () => (style.value !== '' ? add.click() : turn.port2.postMessage(0));
-  window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: code } }));
-  turn.port2.postMessage(0);
-})`;
+  turn.port2.postMessage(0);`);
 
-function timeShippingScan(page: Page, code: string): Promise<number> {
-  return page.evaluate(`(${TIME_SHIPPING_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
-}
+const timeShippingScan = (page: Page, code: string) => timeScan(page, code, TIME_SHIPPING_SCAN);
 
 /** The shipping page, reached through the workbench editor's hint line, with a customer chosen. */
 async function openShipping(page: Page, baseUrl: string) {

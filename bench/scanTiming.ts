@@ -17,10 +17,11 @@ export async function logIn(page: Page, baseUrl: string, phone: string, home: Re
 const CODE = 'OP0000000001';
 
 /**
- * Fires one broadcast and resolves with the milliseconds until a new row stands first in the list, painted.
- * Kept as page-side source text: the TypeScript runner would wrap named functions in helpers the page lacks.
+ * The page-side source of one timed scan: fires the broadcast, runs `then` in the page (a user's tap, say), and
+ * resolves with the milliseconds until a new row stands first in the list, painted. Kept as page-side source text:
+ * the TypeScript runner would wrap named functions in helpers the page lacks.
  */
-const TIME_ONE_SCAN = `(code) => new Promise((resolve) => {
+export const timedScanSource = (then = '') => `(code) => new Promise((resolve) => {
   const list = document.querySelector('[data-test=scan-list]');
   const firstKey = () => list.querySelector('[data-test=scan-row]')?.getAttribute('data-key');
   const before = firstKey();
@@ -33,10 +34,18 @@ const TIME_ONE_SCAN = `(code) => new Promise((resolve) => {
   });
   observer.observe(list, { childList: true, subtree: true, attributes: true });
   window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: code } }));
+  ${then}
 })`;
 
+const TIME_ONE_SCAN = timedScanSource();
+
+export function timeScan(page: Page, code: string, source = TIME_ONE_SCAN): Promise<number> {
+  return page.evaluate(`(${source})(${JSON.stringify(code)})`) as Promise<number>;
+}
+
+/** A broadcast to its row. */
 export function timeOneScan(page: Page, code: string): Promise<number> {
-  return page.evaluate(`(${TIME_ONE_SCAN})(${JSON.stringify(code)})`) as Promise<number>;
+  return timeScan(page, code);
 }
 
 /**

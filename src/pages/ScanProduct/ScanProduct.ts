@@ -574,18 +574,8 @@ export class ScanProduct extends ScanPage<FlowRow> {
     return roundedText(this.sumWeight, 2);
   }
 
-  protected override storeList() {
-    super.storeList();
-    this.storeFromPlace();
-  }
-
-  /**
-   * The FROM of an unfinished list goes with it, so that a restored list keeps its FROM. While only
-   * another page's rows are stored, their FROM is left as it is.
-   */
-  private storeFromPlace() {
-    if (this.ListInfo.length > 0) this.platform.store.set('fromPlace', this.fixFromPlace);
-    else if (this.foreignRows.length === 0) this.platform.store.set('fromPlace', '');
+  protected override carriedFromPlace() {
+    return this.fixFromPlace;
   }
 
   // ---- upload

@@ -209,15 +209,8 @@ export class ScanProductOut extends ScanPage<OutRow> {
 
   // ---- the stored list
 
-  protected override storeList() {
-    super.storeList();
-    this.storeFromPlace();
-  }
-
-  /** The carried FROM goes back with an unfinished list; while only another page's rows are stored it stays theirs. */
-  private storeFromPlace() {
-    if (this.ListInfo.length > 0) this.platform.store.set('fromPlace', this.fixFromPlace);
-    else if (this.foreignRows.length === 0) this.platform.store.set('fromPlace', '');
+  protected override carriedFromPlace() {
+    return this.fixFromPlace;
   }
 
   // ---- upload

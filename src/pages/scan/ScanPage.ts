@@ -351,6 +351,23 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** Writes the list with the other pages' rows, so that a killed app loses no row. */
   protected storeList() {
     this.platform.store.set(WORKING_LIST_KEY, workingListText(this.ListInfo, this.foreignRows));
+    this.storeFromPlace();
+  }
+
+  /** The FROM place of a flow list (session key `fromPlace`) that the page carries; undefined for none. */
+  protected carriedFromPlace(): string | undefined {
+    return undefined;
+  }
+
+  /**
+   * The FROM of an unfinished list goes with it, so that a restored list keeps its FROM. While only another page's
+   * rows are stored, their FROM is left as it is.
+   */
+  protected storeFromPlace() {
+    const from = this.carriedFromPlace();
+    if (from === undefined) return;
+    if (this.ListInfo.length > 0) this.platform.store.set('fromPlace', from);
+    else if (this.foreignRows.length === 0) this.platform.store.set('fromPlace', '');
   }
 
   /**
