@@ -5,7 +5,7 @@ import { TransportError } from '@/platform';
 import { fakeContext } from '@/platform/fake/context';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { parsePageUrl } from '@/platform/web/pageStack';
-import { Index, type ToolRow } from './index';
+import { HOME_MAIN_INFO_ROUTES, Index, type ToolRow } from './index';
 import { HOME_TOOL_ROUTES, toolRoute } from './toolRouting';
 
 const OPERATOR_KEYS = {
@@ -272,6 +272,14 @@ describe('home ToolRouting', () => {
     ['a=b#c?d', 'pages/ReceiptList/ReceiptList', { tableInfo: 'a=b#c?d' }],
   ])('should route the caption %j to %s with %j', (caption, path, query) => {
     expect(parsePageUrl(toolRoute(caption))).toEqual({ path, query });
+  });
+
+  it('should open, from every tool and fixed tile of the home and every tile of the menu, a page that has its view', async () => {
+    const { viewLoader } = await import('@/app/pageViews');
+    const { MENU_SECTIONS } = await import('@/pages/menu/menuTiles');
+    const urls = [...HOME_TOOL_ROUTES.map(([, url]) => url), ...HOME_MAIN_INFO_ROUTES.values(), ...MENU_SECTIONS.flatMap((s) => s.tiles.flatMap((t) => (t.url ? [t.url] : [])))];
+    const withoutView = urls.map((url) => parsePageUrl(url).path).filter((path) => viewLoader(path) === undefined);
+    expect(withoutView).toEqual([]);
   });
 
   it('should hold 37 distinct captions whose pages are all in the route table', () => {
