@@ -1,7 +1,6 @@
 /** The employee picker: the piece-rate employees of a workshop; a tap answers the employee's name. */
 import { EmployeePicker, type ListedEmployee } from './employeePicker';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { asText as text } from '@/util/text';
 
 export class CvpopEmployee extends EmployeePicker {
   get listed(): ListedEmployee[] {

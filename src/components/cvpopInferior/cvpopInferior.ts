@@ -6,6 +6,7 @@ import type { AppContext } from '@/app/context';
 import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
 import { sqlLiteral } from '@/util/sql';
 import { defectListText, keepAmountChars, type DefectRow } from './defectList';
+import { asText as text } from '@/util/text';
 
 export type InferiorEvents = {
   selectInferior: [text: string, listIndex: number | undefined];
@@ -15,8 +16,6 @@ export const DEFECT_TABLE = 'D_Dictionary';
 export const DEFECT_COLUMNS = " Name,Code,'' as Amount";
 export const defectCondition = (flowName: string) =>
   "and Type = '次品类型' and CHARINDEX(" + sqlLiteral(flowName) + ',Explain)>0 order by BH';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class CvpopInferior extends PickerPopup<InferiorEvents> {
   /** The job type of the current opening. */

@@ -6,6 +6,7 @@
 import type { AppContext } from '@/app/context';
 import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
 import { sqlLiteral } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 export const ORDER_TABLE = 'T_Order_Info';
 export const ORDER_COLUMNS = ' OrderNo, ClientOrderNo ';
@@ -20,8 +21,6 @@ export type OrderEvents = {
   selectOrder: [orderNo: string];
   clearOrder: [value: string];
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class CvpopOrder extends PickerPopup<OrderEvents> {
   strFilter = '';

@@ -17,6 +17,7 @@ import {
   placeTypeText,
   typeCondition,
 } from './placeCondition';
+import { asText as text } from '@/util/text';
 
 export const MSG_NO_CUSTOMER_NAME = '客户名称不能为空';
 export const msgCustomerExists = (name: string) => '客户名称 [' + name + '] 已存在,不能重复';
@@ -28,8 +29,6 @@ export type PlaceEvents = {
   selectPlace: [name: string, flow: string];
   clearPlace: [value: string];
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class CvpopPlace extends FormPicker<PlaceEvents> {
   strPlaceType = '';

@@ -10,6 +10,7 @@ import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral } from '@/util/sql';
 import { getNowYearEnd, getNowYearStrar } from '@/util/utils';
+import { asText } from '@/util/text';
 
 /** What a caption sets up: the SelectQuery's table and column text, the hint, the columns and the summed keys. */
 export interface ListSetup {
@@ -111,7 +112,6 @@ export abstract class CaptionList extends ResultPage {
 
   /** A row field as a route query value. */
   protected field(row: Row, key: string): string {
-    const value = row[key];
-    return value === undefined || value === null ? '' : String(value);
+    return asText(row[key]);
   }
 }

@@ -10,6 +10,7 @@ import type { Row } from '@/util/api';
 import { isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { guid, productBarcodePrint } from '@/util/utils';
+import { asText as text } from '@/util/text';
 
 export const APPEND_PROC = 'W_T_ProductBarCode_Append';
 export const ASSIGN_PROC = 'W_A_ProductBarcode_AddToEmployee';
@@ -23,8 +24,6 @@ export const MSG_NO_CRAFT = '该产品没有工艺单, 不能生成条码';
 
 export const PRINT_BLUE = '#05f';
 export const PRINT_GREY = '#adadad';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class BarcodeProductCreate extends Page {
   WeaveCraft_BH = '';

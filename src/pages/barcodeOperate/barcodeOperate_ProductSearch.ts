@@ -7,6 +7,7 @@ import type { PageQuery } from '@/app/page';
 import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { nestedSqlLiteral, sqlLiteral } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 export const PRODUCTS_PROC = 'W_A_GetProductForBarcode';
 export const CREATE_URL = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
@@ -32,8 +33,6 @@ export function productCondition(order: string, style: string, all: boolean): st
   if (!all) condition += OPEN_AMOUNT_CLAUSE;
   return condition;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class BarcodeProductSearch extends ResultPage {
   /** Box "全部": list the products without an open amount too. */

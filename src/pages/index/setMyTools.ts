@@ -4,6 +4,7 @@
  */
 import { Page } from '@/app/page';
 import { sqlLiteral, sqlParams } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 /** A row of the "查询" reply: the position as text ('' for none) and the function's name as the server gives it. */
 export interface ToolSortRow {
@@ -30,8 +31,6 @@ export function toolOrderText(rows: readonly ToolSortRow[]): string {
   }
   return message;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class SetMyTools extends Page {
   iptList: ToolSortRow[] = [];

@@ -8,6 +8,7 @@ import { col, pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
 import type { PexColumn, TableRow } from '@/components/pexTable/types';
 import type { SessionStore } from '@/platform';
 import { sqlLiteral } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 interface WarnVariant {
   table: string;
@@ -80,8 +81,6 @@ export const WARN_VARIANTS: ReadonlyMap<string, WarnVariant> = new Map([
 
 /** The to-do kind whose rows open the material bill detail. */
 export const MATERIAL_CHECK = '审核原料';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class Warn extends Page {
   tableExplain = '';

@@ -4,6 +4,7 @@ import { pageUrl } from '@/app/pageUrl';
 import { col, pxColumns } from '@/components/pexTable/columns';
 import type { PexColumn, TableRow } from '@/components/pexTable/types';
 import { sqlLiteral } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 export const TITLE = '未审核票据';
 
@@ -15,8 +16,6 @@ const COLUMNS = [
   col('数量', 'L_Amount', 200),
   col('件数', 'L_Count', 200),
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export class WarnJgh extends Page {
   headers: PexColumn[] = [];

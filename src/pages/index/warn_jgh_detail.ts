@@ -8,6 +8,7 @@ import { col, pxColumns } from '@/components/pexTable/columns';
 import type { PexColumn, TableRow } from '@/components/pexTable/types';
 import { APPROVED_MARK_PATH, staticAssetUrl } from '@/static/assets';
 import { isBareNumber, sqlLiteral, sqlParams } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 export const TITLE = '票据详情';
 export const DIALOG_TITLE = '提示';
@@ -22,8 +23,6 @@ const COLUMNS = [
   col('件数', 'Package', 150),
   col('条码', 'BarCode', 250),
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** `IsCheck` counts as approved when it is 1, as a number or as the text "1". */
 export const isApproved = (isCheck: unknown) => isCheck === 1 || isCheck === '1';

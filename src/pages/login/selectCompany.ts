@@ -3,6 +3,7 @@ import { Page, type PageQuery } from '@/app/page';
 import type { Row } from '@/util/api';
 import { sqlLiteral } from '@/util/sql';
 import { msgNotAuthorised, openHome, storeCompany, storeCompanyParameters, storeUser, type LoginCompanyRow } from './session';
+import { asText } from '@/util/text';
 
 export const MSG_REFRESHED = '刷新完成';
 
@@ -25,8 +26,7 @@ export class SelectCompany extends Page {
 
   /** A MakerPanel cell's text: as the server sent it, empty when missing. */
   cell(field: string): string {
-    const v = this.makerRow[field];
-    return v === undefined || v === null ? '' : String(v);
+    return asText(this.makerRow[field]);
   }
 
   async getBigData() {

@@ -2,6 +2,7 @@
 import type { Platform } from '@/platform';
 import type { Row } from '@/util/api';
 import { isBasicEdition } from '@/app/edition';
+import { asText as text } from '@/util/text';
 
 /** One company the login phone is authorised for (a row of W_Q_Login). */
 export interface LoginCompanyRow {
@@ -43,8 +44,6 @@ export const COMPANY_PARAMETERS: ReadonlyArray<{ name: string; key: string; fall
   { name: '织造员工产量是否必须是在生产中的条码', key: 'NeedInProduction', fallback: '0' },
   { name: '半成品扫描发出位置可以选择', key: 'paraProductCanFromPlace', fallback: '0' },
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function companyAddress(row: LoginCompanyRow): string {
   return 'http://' + text(row.CompanyIP) + ':' + text(row.CompanyPort);

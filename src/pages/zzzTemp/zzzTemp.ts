@@ -6,12 +6,11 @@ import type { AppContext } from '@/app/context';
 import { Page } from '@/app/page';
 import { CvpopInferior, DEFECT_COLUMNS, DEFECT_TABLE, defectCondition } from '@/components/cvpopInferior/cvpopInferior';
 import { keepAmountChars, type DefectRow } from '@/components/cvpopInferior/defectList';
+import { asText as text } from '@/util/text';
 
 export const PROCESS_NAME = '验袜';
 /** The fixed text "test1" splits at its first ":". */
 export const SAMPLE_TEXT = '3:Amount[2]Name[破洞]Code[PD]Over;';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A text split at its first ":": the position (-1 without one) and the parts before and after it. */
 export function splitAtColon(value: string): { position: number; before: string; after: string } {

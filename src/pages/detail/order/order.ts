@@ -6,6 +6,7 @@ import type { PageQuery } from '@/app/page';
 import { DetailPage } from '@/pages/detail/detailPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
+import { asText as text } from '@/util/text';
 
 export const ORDER_TITLE_KIND = '订单表头';
 export const CHECK_PROC = 'W_A_CheckAndInvalid';
@@ -84,4 +85,3 @@ export class OrderDetail extends DetailPage {
   }
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
