@@ -82,3 +82,30 @@ describe.each(STARTS)('the demo started at %s', (now) => {
     }
   });
 });
+
+describe('the seeded flow bills', () => {
+  it('stand approved when older than a week, by the operator the day after; the last week waits', () => {
+    const now = new Date(2026, 11, 28, 9, 30, 0);
+    const db = seeded('101', now);
+    const rows = db
+      .prepare(
+        `select i.OperateDate as day, i.IsCheck as approved, i.LockState as lock, c.CheckMan as man, c.CheckDate as at
+           from T_Product_Operate_Info i left join T_Product_Operate_Check c on c.BillNo = i.BillNo
+          where i.OperateType = '半产品流转'`,
+      )
+      .all() as { day: string; approved: number; lock: number; man: string | null; at: string | null }[];
+    const waiting = rows.filter((r) => r.approved === 0);
+    const approved = rows.filter((r) => r.approved === 1);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(approved.length).toBeGreaterThan(waiting.length);
+    expect(waiting.every((r) => r.day.slice(0, 10) >= '2026-12-21' && r.man === null && r.lock === 0)).toBe(true);
+    for (const r of approved) {
+      expect(r.day.slice(0, 10) < '2026-12-21').toBe(true);
+      expect(r.man).toBe('张三');
+      expect(r.lock).toBe(1);
+      const next = new Date(r.day.slice(0, 10) + 'T00:00:00');
+      next.setDate(next.getDate() + 1);
+      expect(r.at!.slice(0, 10)).toBe(ymd(next));
+    }
+  });
+});

@@ -20,6 +20,9 @@ function daysBefore(now: Date, days: number): Date {
 
 const dateOf = (d: Date) => formatDateTime(d).slice(0, 10);
 
+/** Seeded flow bills older than this many days stand approved. */
+const APPROVED_AFTER_DAYS = 7;
+
 /** A fixed spread of small whole numbers, so that the demo rows differ without being random. */
 const spread = (i: number, size: number) => (i * 7 + Math.floor(i / 3) * 5) % size;
 
@@ -118,6 +121,19 @@ function seedFlows(db: Database.Database, itemNo: string, producer: string, now:
       { itemNo, operateDate: dateOf(day), fromPlace: bill.from, toPlace: bill.to, isFT: false, isTW: false, producer, lines: bill.lines },
       day,
     );
+  }
+  // The bills of more than a week ago were approved the day after; the last week's wait for approval.
+  const approve = db.prepare('update T_Product_Operate_Info set IsCheck = 1, LockState = LockState + 1 where BillNo = ?');
+  const record = db.prepare("insert into T_Product_Operate_Check (BillNo, Operate, CheckMan, CheckDate) values (?, 'AUD', ?, ?)");
+  const old = db
+    .prepare('select BillNo, OperateDate from T_Product_Operate_Info where ItemNo = ? and IsCheck = 0 and OperateDate < ? order by BH')
+    .all(itemNo, dateOf(daysBefore(now, APPROVED_AFTER_DAYS))) as { BillNo: string; OperateDate: string }[];
+  const checker = db.prepare('select ContactName from S_UserInfo where Cellphone = ?').get(producer) as { ContactName: string } | undefined;
+  for (const bill of old) {
+    approve.run(bill.BillNo);
+    const next = new Date(String(bill.OperateDate).slice(0, 10) + 'T09:30:00');
+    next.setDate(next.getDate() + 1);
+    record.run(bill.BillNo, checker?.ContactName ?? producer, formatDateTime(next));
   }
 }
 
