@@ -5,7 +5,7 @@ import { E2E_BASE_URL } from './e2e/paths';
 /** The browser tests run the production build against the stand-in servers (see e2e/serve.ts). */
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/results',
   fullyParallel: false,
   workers: 1,

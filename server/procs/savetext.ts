@@ -7,13 +7,13 @@ export class SaveTextError extends Error {
   }
 }
 
-export interface KeySpec {
+export interface SaveTextKey {
   key: string;
   /** An optional key may be left out; when present it stands in its place. */
   optional?: boolean;
 }
 
-function readPairs(body: string, keys: readonly KeySpec[], where: string): Record<string, string> {
+function readPairs(body: string, keys: readonly SaveTextKey[], where: string): Record<string, string> {
   if (body !== '' && !body.endsWith(';')) throw new SaveTextError(`${where}: 每个值后面要有分号`);
   const segments = body === '' ? [] : body.slice(0, -1).split(';');
   const values: Record<string, string> = {};
@@ -32,14 +32,14 @@ function readPairs(body: string, keys: readonly KeySpec[], where: string): Recor
 }
 
 /** The header's values by key. */
-export function parseHeader(text: string, keys: readonly KeySpec[]): Record<string, string> {
+export function parseHeader(text: string, keys: readonly SaveTextKey[]): Record<string, string> {
   if (!text.endsWith('Over')) throw new SaveTextError('单据头格式错误: 缺少结尾Over');
   if (/[\r\n]/.test(text)) throw new SaveTextError('单据头格式错误: 不能有换行');
   return readPairs(text.slice(0, -'Over'.length), keys, '单据头格式错误');
 }
 
 /** One record per line, in the order of the text. */
-export function parseLines(text: string, keys: readonly KeySpec[]): Record<string, string>[] {
+export function parseLines(text: string, keys: readonly SaveTextKey[]): Record<string, string>[] {
   if (text === '') return [];
   if (!text.endsWith('\n')) throw new SaveTextError('明细格式错误: 最后一行缺少换行');
   return text

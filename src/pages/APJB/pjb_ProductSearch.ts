@@ -3,7 +3,7 @@
  * `W_Q_Product_Search` with the company code first.
  */
 import { END_DATE, START_DATE, STYLE_HOLDS, buildCondition, type Clause } from '@/pages/query/queryCondition';
-import type { ColumnSpec, GroupDimension } from '@/pages/query/QueryPage';
+import type { UnitColumn, GroupDimension } from '@/pages/query/QueryPage';
 import { StockQueryPage } from '@/pages/ScanSearch/stockQuery';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 
@@ -27,14 +27,14 @@ export const BASIC_GROUPS: readonly GroupDimension<BasicFlag>[] = [
   { box: '颜色', flag: 'cbYS', group: ',颜色', header: { label: '颜色', key: '颜色', width: 150 } },
 ];
 
-export const BASIC_PLACE_COLUMN: ColumnSpec = { label: '所在位置', key: '所在位置', width: 200, sort: true };
-export const BASIC_DETAIL_COLUMNS: readonly ColumnSpec[] = [
+export const BASIC_PLACE_COLUMN: UnitColumn = { label: '所在位置', key: '所在位置', width: 200, sort: true };
+export const BASIC_DETAIL_COLUMNS: readonly UnitColumn[] = [
   { label: '订单号', key: '订单号', width: 200, sort: true },
   { label: '货号', key: '货号', width: 150 },
   { label: '尺寸', key: '尺寸', width: 150 },
   { label: '颜色', key: '颜色', width: 150 },
 ];
-export const BASIC_AMOUNT_COLUMNS: readonly ColumnSpec[] = [
+export const BASIC_AMOUNT_COLUMNS: readonly UnitColumn[] = [
   { label: '数量', key: '数量', width: 150 },
   { label: '件数', key: '件数', width: 100 },
 ];

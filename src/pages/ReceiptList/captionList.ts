@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
-import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
+import { ResultPage, type UnitColumn } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral } from '@/util/sql';
 import { getNowYearEnd, getNowYearStrar } from '@/util/utils';
@@ -17,7 +17,7 @@ export interface ListSetup {
   holder?: string;
   table: string;
   column: string;
-  columns: readonly ColumnSpec[];
+  columns: readonly UnitColumn[];
   totals?: readonly string[];
 }
 

@@ -2,7 +2,7 @@
  * The workshop output query: for one order in one workshop the planned, received, issued and held amounts by
  * style, size, colour and needle count, answered by `W_Q_Produce_Place`.
  */
-import type { ColumnSpec } from '@/pages/query/QueryPage';
+import type { UnitColumn } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 import { WorkshopQueryPage } from './workshopQuery';
 
@@ -14,7 +14,7 @@ export const PRODUCE_HELD_ONLY = 'Y';
 
 export const MSG_ORDER_AND_WORKSHOP = '订单号和车间不能为空';
 
-export const PRODUCE_COLUMNS: readonly ColumnSpec[] = [
+export const PRODUCE_COLUMNS: readonly UnitColumn[] = [
   { label: '车间', key: '车间名称', width: 250, sort: true },
   { label: '订单号', key: '订单号', width: 250 },
   { label: '货号', key: '货号', width: 150 },

@@ -2,7 +2,7 @@
  * The workshop pick-up query: for an order and a workshop the materials planned for its pick-up ("计划"), or
  * the issues from the warehouses to the workshops ("明细"), answered by `W_A_PlaceMaterialSearch`.
  */
-import type { ColumnSpec } from '@/pages/query/QueryPage';
+import type { UnitColumn } from '@/pages/query/QueryPage';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 import { WorkshopQueryPage } from './workshopQuery';
 
@@ -18,7 +18,7 @@ export const PICK_UP_CHOICES = [
   { value: 1, label: '明细' },
 ] as const;
 
-export const PLAN_COLUMNS: readonly ColumnSpec[] = [
+export const PLAN_COLUMNS: readonly UnitColumn[] = [
   { label: '原料名称', key: 'Name_NB', width: 250, sort: true },
   { label: '物料颜色', key: 'ColorNo', width: 250 },
   { label: '单位', key: 'Unit_NB', width: 150 },
@@ -28,7 +28,7 @@ export const PLAN_COLUMNS: readonly ColumnSpec[] = [
 ];
 export const PLAN_TOTALS = ['PlanAmount', 'OutAmount', 'RemainAmount'];
 
-export const DETAIL_COLUMNS: readonly ColumnSpec[] = [
+export const DETAIL_COLUMNS: readonly UnitColumn[] = [
   { label: '出库日期', key: 'IODate', width: 200, sort: true },
   { label: '内部订单', key: 'OrderNo', width: 230 },
   { label: '发料仓库', key: 'IODepot', width: 200 },

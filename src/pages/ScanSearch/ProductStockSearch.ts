@@ -11,7 +11,7 @@ import {
   WHERE_ALL,
   type Clause,
 } from '@/pages/query/queryCondition';
-import type { ColumnSpec, GroupDimension } from '@/pages/query/QueryPage';
+import type { UnitColumn, GroupDimension } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 import { StockQueryPage } from './stockQuery';
 
@@ -29,11 +29,11 @@ export const STOCK_GROUPS: readonly GroupDimension<StockFlag>[] = [
   { box: '针型', flag: 'cbZX', group: ',PinAmount', column: ',PinAmount 针型', header: { label: '针型', key: '针型', width: 230 } },
 ];
 
-export const PLACE_COLUMNS: readonly ColumnSpec[] = [
+export const PLACE_COLUMNS: readonly UnitColumn[] = [
   { label: '所在位置', key: '所在位置', width: 200, sort: true },
   { label: '类型', key: '车间类型', width: 150 },
 ];
-export const AMOUNT_COLUMNS: readonly ColumnSpec[] = [
+export const AMOUNT_COLUMNS: readonly UnitColumn[] = [
   { label: '数量', key: '数量', width: 100 },
   { label: '件数', key: '件数', width: 100 },
 ];

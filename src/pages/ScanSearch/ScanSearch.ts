@@ -11,7 +11,7 @@ import {
   WHERE_ALL,
   type Clause,
 } from '@/pages/query/queryCondition';
-import { QueryPage, type ColumnSpec, type GroupDimension } from '@/pages/query/QueryPage';
+import { QueryPage, type UnitColumn, type GroupDimension } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 
 export const MOVEMENT_PROC = 'W_Q_Product_IO_List';
@@ -22,7 +22,7 @@ export const MSG_WORKSHOP_OWN_ONLY = '车间级别用户查询时只能查自己
 const FROM_IS: Clause = { before: ' and FromPlace = ' };
 const TO_IS: Clause = { before: ' and ToPlace = ' };
 
-export const DETAIL_COLUMNS: readonly ColumnSpec[] = [
+export const DETAIL_COLUMNS: readonly UnitColumn[] = [
   { label: '日期', key: 'OperateDate', width: 200, sort: true },
   { label: '单号', key: 'BillNo', width: 230 },
   { label: '订单', key: 'OrderNo', width: 200 },
@@ -34,7 +34,7 @@ export const DETAIL_COLUMNS: readonly ColumnSpec[] = [
   { label: '条码', key: 'Barcode', width: 260 },
 ];
 
-export const COMMON_COLUMNS: readonly ColumnSpec[] = [
+export const COMMON_COLUMNS: readonly UnitColumn[] = [
   { label: '发出位置', key: 'FromPlace', width: 180 },
   { label: '目标位置', key: 'ToPlace', width: 180 },
   { label: '生产', key: 'FlowName', width: 100 },

@@ -4,7 +4,7 @@
  */
 import { pageUrl } from '@/app/pageUrl';
 import type { PageQuery } from '@/app/page';
-import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
+import { ResultPage, type UnitColumn } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { nestedSqlLiteral, sqlLiteral } from '@/util/sql';
 import { asText as text } from '@/util/text';
@@ -13,7 +13,7 @@ export const PRODUCTS_PROC = 'W_A_GetProductForBarcode';
 export const CREATE_URL = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
 export const OPEN_AMOUNT_CLAUSE = ' and (Amount - ISNULL(BarTotalAmount,0) > 0)';
 
-export const PRODUCT_COLUMNS: readonly ColumnSpec[] = [
+export const PRODUCT_COLUMNS: readonly UnitColumn[] = [
   { label: '订单号', key: 'OrderNo', width: 150 },
   { label: '货号', key: 'StyleNo', width: 120 },
   { label: '尺寸', key: 'SizeNo', width: 100 },

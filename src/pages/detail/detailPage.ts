@@ -3,7 +3,7 @@
  * with a table the one reading sequence, header first and then the lines, with their columns and totals.
  */
 import { Page, type PageQuery } from '@/app/page';
-import { pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
+import { pxColumns, type UnitColumn } from '@/components/pexTable/columns';
 import type { PexColumn } from '@/components/pexTable/types';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
@@ -40,7 +40,7 @@ export abstract class TableDetailPage extends DetailPage {
   headers: PexColumn[] = [];
   totalRow: string[] = [];
 
-  protected abstract readonly columns: readonly ColumnSpec[];
+  protected abstract readonly columns: readonly UnitColumn[];
   protected abstract readonly totals: readonly string[];
 
   override async onLoad(query: PageQuery) {

@@ -1,6 +1,6 @@
 /** The packet output query: employees' output on sock-packet barcodes, single records of `V_EmployeeProduction_Detail`. */
 import { buildCondition, END_DATE, ORDER_IS, START_DATE, type Clause } from '@/pages/query/queryCondition';
-import type { ColumnSpec } from '@/pages/query/QueryPage';
+import type { UnitColumn } from '@/pages/query/QueryPage';
 import { EmployeeQueryPage } from './employeeQuery';
 
 export const PACKET_OUTPUT_VIEW = 'V_EmployeeProduction_Detail';
@@ -11,7 +11,7 @@ export const PACKET_ENTRY_URL = 'pages/employeeOperate/employeePacketOperate';
 const PLACE_NAME_IS: Clause = { before: ' and PlaceName = ' };
 const USER_NAME_IS: Clause = { before: ' and UserName = ' };
 
-export const PACKET_COLUMNS: readonly ColumnSpec[] = [
+export const PACKET_COLUMNS: readonly UnitColumn[] = [
   { label: '车间', key: 'PlaceName', width: 250, sort: true },
   { label: '员工', key: 'UserName', width: 200, sort: true },
   { label: '日期', key: 'VOperateDate', width: 250 },

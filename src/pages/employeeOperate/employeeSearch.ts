@@ -5,7 +5,7 @@
 import type { PageQuery } from '@/app/page';
 import { cameraOptions } from '@/pages/scan/ScanPage';
 import { buildCondition, END_DATE, ORDER_IS, START_DATE, STYLE_HOLDS, type Clause } from '@/pages/query/queryCondition';
-import type { ColumnSpec, GroupDimension } from '@/pages/query/QueryPage';
+import type { UnitColumn, GroupDimension } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 import { EmployeeQueryPage } from './employeeQuery';
 
@@ -19,7 +19,7 @@ const WORKSHOP_IS: Clause = { before: ' and Place_NB = ' };
 const EMPLOYEE_HOLDS: Clause = { before: ' and charindex(', after: ', EmployeeName)>0' };
 const BARCODE_IS: Clause = { before: ' and Barcode = ' };
 
-export const OUTPUT_DETAIL_COLUMNS: readonly ColumnSpec[] = [
+export const OUTPUT_DETAIL_COLUMNS: readonly UnitColumn[] = [
   { label: '车间', key: 'Place_NB', width: 200, sort: true },
   { label: '员工', key: 'EmployeeName', width: 150, sort: true },
   { label: '日期', key: 'VOperateDate', width: 200 },
@@ -36,7 +36,7 @@ export const OUTPUT_DETAIL_COLUMNS: readonly ColumnSpec[] = [
   { label: '操作员', key: 'Operator', width: 150 },
 ];
 
-export const OUTPUT_SUM_COLUMNS: readonly ColumnSpec[] = [
+export const OUTPUT_SUM_COLUMNS: readonly UnitColumn[] = [
   { label: '数量', key: 'Amount', width: 120 },
   { label: '金额', key: 'TotalMoney', width: 120 },
 ];

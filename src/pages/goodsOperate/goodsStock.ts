@@ -4,7 +4,7 @@
  * "查询"; a tap on a line opens nothing.
  */
 import type { PageQuery } from '@/app/page';
-import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
+import { ResultPage, type UnitColumn } from '@/pages/query/QueryPage';
 import { sqlLiteral } from '@/util/sql';
 
 export const GOODS_STOCK_CAPTION = '商品实时库存';
@@ -12,7 +12,7 @@ export const STOCK_TABLE = 'L_Material_Stock';
 export const STOCK_COLUMN = ' Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB, sum(StockAmount) StockAmount';
 export const STOCK_HOLDER = '名称/货号';
 
-export const STOCK_COLUMNS: readonly ColumnSpec[] = [
+export const STOCK_COLUMNS: readonly UnitColumn[] = [
   { label: '名称', key: 'Name_NB', width: 225, sort: true },
   { label: '颜色', key: 'ColorNo', width: 225 },
   { label: '单位数', key: 'BarcodeIncludeAmount', width: 75 },

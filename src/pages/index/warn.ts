@@ -4,7 +4,7 @@
  */
 import { Page, type PageQuery } from '@/app/page';
 import { pageUrl } from '@/app/pageUrl';
-import { col, pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
+import { col, pxColumns, type UnitColumn } from '@/components/pexTable/columns';
 import type { PexColumn, TableRow } from '@/components/pexTable/types';
 import type { SessionStore } from '@/platform';
 import { sqlLiteral } from '@/util/sql';
@@ -14,7 +14,7 @@ interface WarnVariant {
   table: string;
   column: string;
   where: (store: SessionStore) => string;
-  headers: readonly ColumnSpec[];
+  headers: readonly UnitColumn[];
   totalRow: readonly string[];
 }
 

@@ -5,7 +5,7 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
-import { PICKER_HEIGHT, ResultPage, type ColumnSpec, type TableHeader } from '@/pages/query/QueryPage';
+import { PICKER_HEIGHT, ResultPage, type UnitColumn, type TableHeader } from '@/pages/query/QueryPage';
 import { nestedSqlLiteral, sqlLiteral, sqlParams } from '@/util/sql';
 
 export const MATERIAL_SEARCH_PROC = 'W_Q_Material_Search';
@@ -25,7 +25,7 @@ const COLUMN_KEYS: Readonly<Record<SearchType, readonly string[]>> = {
 };
 
 /** The columns of a search type, the colour column labelled `sx`. */
-export function materialColumns(type: SearchType, sx: string): ColumnSpec[] {
+export function materialColumns(type: SearchType, sx: string): UnitColumn[] {
   return COLUMN_KEYS[type].map((key) => ({
     label: key === '颜色' ? sx : key === '金额' ? '总价' : key,
     key,

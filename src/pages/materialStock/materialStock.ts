@@ -1,12 +1,12 @@
 /** The stock list of one kind of material (原料, 辅料 or 配件): what lies where now, by name and colour. */
 import type { PageQuery } from '@/app/page';
-import { ResultPage, type ColumnSpec } from '@/pages/query/QueryPage';
+import { ResultPage, type UnitColumn } from '@/pages/query/QueryPage';
 import { sqlLiteral } from '@/util/sql';
 
 export const STOCK_TABLE = ' L_Material_Stock ';
 export const STOCK_COLUMN_LIST = ' Name_NB, ColorNo, AreaNoInfo, PlaceName, StockAmount ';
 
-export const STOCK_COLUMNS: readonly ColumnSpec[] = [
+export const STOCK_COLUMNS: readonly UnitColumn[] = [
   { label: '名称', key: 'Name_NB', width: 150 },
   { label: '颜色', key: 'ColorNo', width: 150 },
   { label: '位置', key: 'PlaceName', width: 150 },

@@ -8,13 +8,13 @@ import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
 import { CvpopOrder } from '@/components/cvpopOrder/cvpopOrder';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
-import { pxColumns, type ColumnSpec } from '@/components/pexTable/columns';
+import { pxColumns, type UnitColumn } from '@/components/pexTable/columns';
 import type { PexColumn } from '@/components/pexTable/types';
 import type { Row } from '@/util/api';
 import { autoDate } from '@/util/utils';
 
 /** A result column as a page declares it: its width in 750ths of the screen width. */
-export type { ColumnSpec };
+export type { UnitColumn };
 
 /** A column as the table takes it: the width as a pixel text. */
 export type TableHeader = PexColumn;
@@ -54,12 +54,12 @@ export abstract class ResultPage extends Page {
   }
 
   /** The columns and the keys of the total row. */
-  protected setTable(columns: readonly ColumnSpec[], totals: readonly string[]) {
+  protected setTable(columns: readonly UnitColumn[], totals: readonly string[]) {
     this.headers = this.toHeaders(columns);
     this.totalRow = [...totals];
   }
 
-  protected toHeaders(columns: readonly ColumnSpec[]): TableHeader[] {
+  protected toHeaders(columns: readonly UnitColumn[]): TableHeader[] {
     return pxColumns(columns, this);
   }
 
@@ -85,14 +85,14 @@ export interface GroupDimension<F extends string = string> {
   readonly group: string;
   /** The column piece; pages that send no column list leave it out. */
   readonly column?: string;
-  readonly header: ColumnSpec;
+  readonly header: UnitColumn;
 }
 
 /** The lists of the ticked boxes, in the boxes' order. */
 export interface GroupedLists {
   group: string;
   column: string;
-  columns: ColumnSpec[];
+  columns: UnitColumn[];
 }
 
 export const DETAIL_BOX = '明细';
