@@ -9,7 +9,6 @@ import { getProcedureData, getSelectData } from '@/util/utils';
 /** The query keys a page is opened with. */
 export type PageQuery = Record<string, string>;
 
-
 export abstract class Page {
   protected readonly platform: Platform;
   protected readonly ctx: AppContext;
@@ -40,6 +39,14 @@ export abstract class Page {
 
   getProcedureData(proc: string, para: string): Promise<Row[]> {
     return getProcedureData({ $myRequest: this.$myRequest, log: this.platform.log }, proc, para);
+  }
+
+  /**
+   * A procedure call whose reply the page does not read: any answer with a success status resolves (its rows, or
+   * none); only a call that got no answer fails, as every request does.
+   */
+  callUnreadProcedure(proc: string, para: string): Promise<Row[]> {
+    return getProcedureData({ $myRequest: this.$myRequest, log: this.platform.log }, proc, para, { replyUnread: true });
   }
 
   /**

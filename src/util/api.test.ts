@@ -40,6 +40,25 @@ describe('myRequest', () => {
     expect(fake.messages).toEqual(['请求接口失败']);
   });
 
+  it.each([
+    ['no data', reply({ message: 'success' }), []],
+    ['data not a list', reply({ message: 'x', data: { rows: [] } }), []],
+    ['an empty body', reply(undefined), []],
+    ['a row list', reply({ message: 'success', data: [{ result: 'success' }] }), [{ result: 'success' }]],
+  ])('a reply that is not read may carry %s', async (_name, answer, rows) => {
+    const { fake, ctx } = fakeContext();
+    fake.httpHandler = () => answer;
+    await expect(ctx.$myRequest({ url: '/eo/api/getProcData', replyUnread: true })).resolves.toEqual(rows);
+    expect(fake.messages).toEqual([]);
+  });
+
+  it('a reply that is not read still fails on an error status', async () => {
+    const { fake, ctx } = fakeContext();
+    fake.httpHandler = () => reply(undefined, 500);
+    await expect(ctx.$myRequest({ url: '/eo/api/getProcData', replyUnread: true })).rejects.toBeInstanceOf(ActionEnded);
+    expect(fake.messages).toEqual(['请求接口失败']);
+  });
+
   it('the reply is read whatever its message says', async () => {
     const { fake, ctx } = fakeContext();
     fake.httpHandler = () => reply({ message: 'fail', data: [] });

@@ -9,6 +9,11 @@ export interface GatewayRequest {
   url: string;
   method?: string;
   data?: unknown;
+  /**
+   * The caller does not read the reply (a Part's "the reply is not read"): any answer with a success status counts,
+   * also one without a row list, which then resolves as no rows.
+   */
+  replyUnread?: boolean;
 }
 
 export type RequestFunction = (request: GatewayRequest) => Promise<Row[]>;
@@ -65,8 +70,10 @@ export function createMyRequest(platform: Platform): RequestFunction {
     platform.log.info(request.url);
     const response = await post(platform, base + request.url, request);
     const { data } = replyOf(response.body);
+    const ok = response.status >= 200 && response.status <= 299;
+    if (ok && request.replyUnread && !Array.isArray(data)) return [];
     // An error status or a reply without a row list is a failed request, not "nothing found".
-    if (response.status < 200 || response.status > 299 || !Array.isArray(data)) {
+    if (!ok || !Array.isArray(data)) {
       platform.dialogs.toast({ message: MSG_REQUEST_FAILED, icon: 'none' });
       throw new ActionEnded('CompanyServer answered no row list (HTTP ' + response.status + ')');
     }
@@ -82,6 +89,7 @@ export function createCorvRequest(platform: Platform, centralHost: string): Requ
   return async (request) => {
     const response = await post(platform, centralBaseAddress(centralHost) + request.url, request);
     const { message, data } = replyOf(response.body);
+    if (message === 'success' && request.replyUnread && !Array.isArray(data)) return [];
     if (message !== 'success' || !Array.isArray(data)) {
       platform.dialogs.toast({ message: MSG_FETCH_FAILED, icon: 'none' });
       throw new ActionEnded('CentralServer did not serve the request');

@@ -17,8 +17,13 @@ export async function getSelectData(gw: Gateway, table: string, column: string, 
   return gw.$myRequest({ url: '/eo/api/getSelectData', method: 'POST', data: { table, column, where } });
 }
 
-export async function getProcedureData(gw: Gateway, proc: string, para: string): Promise<Row[]> {
-  const rows = await gw.$myRequest({ url: '/eo/api/getProcData', method: 'POST', data: { proc, para } });
+export async function getProcedureData(
+  gw: Gateway,
+  proc: string,
+  para: string,
+  options: { replyUnread?: boolean } = {},
+): Promise<Row[]> {
+  const rows = await gw.$myRequest({ url: '/eo/api/getProcData', method: 'POST', data: { proc, para }, ...options });
   gw.log.info(rows);
   return rows;
 }
