@@ -62,3 +62,21 @@ test('a phone-sized window shows no window beside the pages', async ({ page }) =
   expect(await box(page.locator('[data-test=nav-bar]'))).toMatchObject({ x: 0, y: 0, width: 390 });
   await shot(page, 'shell-phone-home');
 });
+
+test('a fresh load names the app icon, and the icon it names is served', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-test=login]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  // A headless browser fetches no icon itself: ask for what a browser asks for, the named icon or /favicon.ico.
+  const named = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~=icon]')?.href);
+  const icon = await page.request.get(named ?? new URL('/favicon.ico', page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  const logo = await page.request.get(await page.locator('[data-test=logo]').evaluate((img: HTMLImageElement) => img.src));
+  expect(await icon.body()).toEqual(await logo.body());
+});
