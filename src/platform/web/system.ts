@@ -25,7 +25,15 @@ const DATE_TIME = new Intl.DateTimeFormat('zh-CN', {
 
 export const systemClock: Clock = { now: () => new Date(), dateTimeText: (date) => DATE_TIME.format(date) };
 
-/** The layout viewport's width: the page's own width, without a desktop browser's scroll bar. */
-export function createWindowScreen(win: Pick<Window, 'innerWidth'> & { document: Pick<Document, 'documentElement'> }): Screen {
-  return { width: () => win.document.documentElement.clientWidth || win.innerWidth };
+/**
+ * The pages' width: the layout viewport's (without a desktop browser's scroll bar), less what a window beside the
+ * pages takes of it now.
+ */
+export function createWindowScreen(
+  win: Pick<Window, 'innerWidth'> & { document: Pick<Document, 'documentElement'> },
+  besidePages: () => number = () => 0,
+): Screen {
+  return {
+    width: () => Math.max((win.document.documentElement.clientWidth || win.innerWidth) - besidePages(), 0),
+  };
 }
