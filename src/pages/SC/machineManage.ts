@@ -11,7 +11,9 @@ import { ActionEnded, type Row } from '@/util/api';
 import { exactSumText, plainNumberText } from '@/util/decimal';
 import { isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
-import { MachinePage, MSG_SCAN_MACHINE_FIRST } from './machinePage';
+import { MachinePage, MSG_SCAN_MACHINE_FIRST, type ProcCall } from './machinePage';
+
+export const MACHINE_MANAGE_ROUTE = 'pages/SC/machineManage';
 
 export const AMOUNT_PROC = 'W_A_Machine_Change_Amount';
 export const BY_PHONE_PROC = 'W_A_Machine_ChangeByPhone';
@@ -112,22 +114,23 @@ export class MachineManage extends MachinePage {
   /** "确定改机": to the server's next task, or to the product picked on the phone. */
   async saveUpdate() {
     await this.changeOver(
+      MACHINE_MANAGE_ROUTE,
       (machine) => (this.changeType === 1 ? this.changeToNextTask(machine) : this.changeToPicked(machine)),
       () => this.clearMachine(),
     );
   }
 
-  private changeToPicked(machine: string): Promise<Row[]> {
+  private changeToPicked(machine: string): ProcCall {
     const amount = this.nextAmount;
     // Both go bare, so they must be plain numbers; the user is told rather than left without an answer.
     if (!isDecimalText(textOf(this.nextProductBH)) || !isDecimalText(amount)) {
       void this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
-      return Promise.reject(new ActionEnded('the picked product or its amount is no plain number'));
+      throw new ActionEnded('the picked product or its amount is no plain number');
     }
-    return this.getProcedureData(
-      BY_PHONE_PROC,
-      sqlParams(sqlLiteral(machine), sqlNumber(textOf(this.nextProductBH)), sqlLiteral(this.platform.store.getText('userEmployee')), sqlNumber(amount)),
-    );
+    return {
+      proc: BY_PHONE_PROC,
+      para: sqlParams(sqlLiteral(machine), sqlNumber(textOf(this.nextProductBH)), sqlLiteral(this.platform.store.getText('userEmployee')), sqlNumber(amount)),
+    };
   }
 
   protected override clearMachine() {
