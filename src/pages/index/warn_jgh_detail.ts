@@ -7,6 +7,7 @@ import { pageUrl } from '@/app/pageUrl';
 import { col, pxColumns } from '@/components/pexTable/columns';
 import type { PexColumn, TableRow } from '@/components/pexTable/types';
 import { APPROVED_MARK_PATH, staticAssetUrl } from '@/static/assets';
+import { plainRefusal } from '@/util/reply';
 import { isBareNumber, sqlLiteral, sqlParams } from '@/util/sql';
 import { asText as text } from '@/util/text';
 
@@ -103,9 +104,9 @@ export class WarnJghDetail extends Page {
     const para = sqlParams(sqlLiteral(text(this.info.BillNo)), sqlLiteral(this.platform.store.getText('userName')), sqlLiteral(word), lockState);
     this.approving = true;
     const done = await this.run(async () => {
-      const rows = await this.getProcedureData('W_R_Product_Operate_Info_AUD', para);
-      const result = text(rows[0]?.result);
-      if (result !== '' && result !== 'success') await this.platform.dialogs.alert({ title: DIALOG_TITLE, message: result });
+      const rows = await this.callUnreadProcedure('W_R_Product_Operate_Info_AUD', para);
+      const refusal = plainRefusal(rows);
+      if (refusal !== undefined) await this.platform.dialogs.alert({ title: DIALOG_TITLE, message: refusal });
       this.platform.nav.replace(pageUrl(DETAIL_ROUTE, { BillNo: this.billNo }));
     });
     // A failed call leaves the page as it is, ready for another tap.
