@@ -95,27 +95,19 @@ describe('bill detail', () => {
     expect(fake.navigations).toHaveLength(1);
   });
 
+  const STALE = '单据[PM1]已被修改,请重新打开后再审核';
   it.each([
-    ['a result text', [{ result: '单据[PM1]已被修改,请重新打开后再审核' }]],
-    ['a resultInfo under resultType "0"', [{ resultType: '0', resultInfo: '单据[PM1]已被修改,请重新打开后再审核' }]],
-  ])('should show a refusal by %s and then replace itself to show the state as it is', async (_, reply) => {
+    ['a refusal by a result text', [{ result: STALE }], [STALE]],
+    ['a refusal by a resultInfo under resultType "0"', [{ resultType: '0', resultInfo: STALE }], [STALE]],
+    ['no rows', [], []],
+    ['no row list at all', undefined, []],
+    ['a row of another shape', [{ resultType: '1' }], []],
+    ['resultType "0" without a text', [{ resultType: '0', resultInfo: '' }], []],
+  ])('should answer %s with the refusal\'s text or no word, then replace itself to show the state as it is', async (_, reply, alerts) => {
     const { fake, page } = detail(HEAD, () => reply);
     await flush();
     await page.sh();
-    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message: '单据[PM1]已被修改,请重新打开后再审核' }]);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
-  });
-
-  it.each([
-    ['no rows', []],
-    ['no row list at all', undefined],
-    ['a row of another shape', [{ resultType: '1' }]],
-    ['resultType "0" without a text', [{ resultType: '0', resultInfo: '' }]],
-  ])('should take a reply with %s as done: no word, the page replaced', async (_, reply) => {
-    const { fake, page } = detail(HEAD, () => reply);
-    await flush();
-    await page.sh();
-    expect(fake.dialogEvents).toEqual([]);
+    expect(fake.dialogEvents).toEqual(alerts.map((message) => ({ kind: 'alert', title: '提示', message })));
     expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
   });
 

@@ -2,10 +2,11 @@
  * One product bill: its head, its lines and the button that approves it or withdraws the approval through
  * `W_R_Product_Operate_Info_AUD`; after each call the page replaces itself, so that it shows the bill's new state.
  */
-import { Page, type PageQuery } from '@/app/page';
+import type { PageQuery } from '@/app/page';
 import { pageUrl } from '@/app/pageUrl';
-import { col, pxColumns } from '@/components/pexTable/columns';
-import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { col } from '@/components/pexTable/columns';
+import type { TableRow } from '@/components/pexTable/types';
+import { ResultPage } from '@/pages/query/QueryPage';
 import { APPROVED_MARK_PATH, staticAssetUrl } from '@/static/assets';
 import { plainRefusal } from '@/util/reply';
 import { isBareNumber, sqlLiteral, sqlParams } from '@/util/sql';
@@ -41,11 +42,8 @@ export function lockStateArgument(lockState: unknown): string | undefined {
   return undefined;
 }
 
-export class WarnJghDetail extends Page {
+export class WarnJghDetail extends ResultPage {
   billNo = '';
-  headers: PexColumn[] = [];
-  ListInfo: TableRow[] = [];
-  totalRow: string[] = [];
   /** The bill head; the empty text until it arrives. */
   info: TableRow | '' = '';
   /** An approval call is under way or done: the page is about to replace itself and takes no second tap. */
@@ -54,7 +52,7 @@ export class WarnJghDetail extends Page {
   override onLoad(query: PageQuery) {
     this.billNo = query.BillNo ?? '';
     this.platform.dialogs.setTitle(TITLE);
-    this.headers = pxColumns(COLUMNS, this);
+    this.setTable(COLUMNS, []);
     // The two reads run at the same time; each reply fills its own field.
     void this.getList();
     void this.getInfo();

@@ -191,6 +191,9 @@ export abstract class QueryPage extends ResultPage {
   abstract selectPlace(name: string): void;
   abstract clearPlace(): void;
 
+  /** "查询". */
+  abstract searchData(): Promise<void>;
+
   // ---- boxes
 
   private flags(): Record<string, boolean> {
