@@ -120,7 +120,7 @@ export class ScanSearch extends QueryPage {
   // ---- query
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
     await this.run(async () => {
       const own = this.session('userPlace');
       if (this.isWorkshopUser() && this.fromPlace !== own && this.toPlace !== own) {
@@ -145,6 +145,7 @@ export class ScanSearch extends QueryPage {
         sqlLiteral(this.getGroup),
         sqlLiteral(''),
       );
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getProcedureData(MOVEMENT_PROC, para));
     });
   }
