@@ -14,9 +14,10 @@ import {
   type OutputLineFields,
 } from './bracket-text.js';
 import { groupTasks, machineExists, machineOfBarcode, maxAmountOf, taskForOutput } from './machines.js';
-import { BAR_INFO_REFUSALS, findBundle, type BundleRow } from './product-flow.js';
-import { SaveTextError } from './savetext.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { findBundle, isBatchKey, type BundleRow } from './lookups.js';
+import { BAR_INFO_REFUSALS } from './product-flow.js';
+import { checkedSave, refusal, refuse, SAVED, saveReply } from './replies.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 /** The process whose job types knit on machines: their output counts to the machine's task. */
 export const KNITTING_PROCESS = '织袜';
@@ -44,7 +45,6 @@ export const OUTPUT_REFUSALS = {
   days: '天数必须是数字',
 };
 
-const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DECIMAL = /^\d+(\.\d+)?$/;
 
 interface Product {
@@ -274,10 +274,6 @@ export function writeOutputBatch(db: Database.Database, batch: OutputBatch, now:
   return Number(info.lastInsertRowid);
 }
 
-function refuse(message: string): never {
-  throw new SaveTextError(message);
-}
-
 /** The head's date, place, employees and job type, checked. */
 export function readOutputHeadValues(
   db: Database.Database,
@@ -364,7 +360,7 @@ function readOutputLine(db: Database.Database, fields: OutputLineFields, flow: s
 
 /** Reads and checks a batch of output by barcode and by machine; a SaveTextError carries the reason. */
 export function readOutputBatch(db: Database.Database, guid: string, headText: string, lineText: string): OutputBatch {
-  if (!GUID.test(guid)) refuse(OUTPUT_REFUSALS.guid(guid));
+  if (!isBatchKey(guid)) refuse(OUTPUT_REFUSALS.guid(guid));
   const head = parseOutputHead(headText);
   const { employees } = readOutputHeadValues(db, {
     date: head.日期,
@@ -407,15 +403,13 @@ export const W_A_Employee_Output_Save: Procedure = {
     const booked = db.prepare('select CrtDate from S_GetDateForBarCode_Backup where GuidNo = ?').get(guid) as
       | { CrtDate: string }
       | undefined;
-    if (booked) return [{ result: OUTPUT_REFUSALS.repeated(guid, booked.CrtDate) }];
-    let batch: OutputBatch;
-    try {
-      batch = readOutputBatch(db, guid, textArg(args, 1), textArg(args, 2));
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writeOutputBatch(db, batch, now);
-    return [{ result: 'success' }];
+    if (booked) return saveReply(OUTPUT_REFUSALS.repeated(guid, booked.CrtDate));
+    return checkedSave(
+      () => readOutputBatch(db, guid, textArg(args, 1), textArg(args, 2)),
+      (batch) => {
+        writeOutputBatch(db, batch, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };

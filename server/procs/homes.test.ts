@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_SCHEMA } from '../db/company-schema.js';
 import { registerSqlServerFunctions } from '../sql/functions.js';
 import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
-import { AUD_REFUSALS, FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
+import { AUD_REFUSALS } from './bills.js';
+import { FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
 
 let t: TestStandIn;
 

@@ -5,17 +5,14 @@ import type Database from 'better-sqlite3';
 import { isDecimalText } from '../../src/util/numberRule.js';
 import { rateOf, readOutputHeadValues, writeOutputBatch, type BookedLine, type OutputBatch } from './employee-output.js';
 import { PACKET_REFUSALS, packetRows } from './packets.js';
-import { parseHeader, parseLines, SaveTextError } from './savetext.js';
+import { checkedSave, refuse, SAVED, saveReply } from './replies.js';
+import { parseHeader, parseLines } from './savetext.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 const HEADER_KEYS = [{ key: 'OperateDate' }, { key: 'FromPlace' }, { key: 'Producer' }, { key: 'Employee' }, { key: 'FlowName' }] as const;
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'DJ' }, { key: 'QT' }] as const;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function refuse(message: string): never {
-  throw new SaveTextError(message);
-}
 
 /** Reads and checks an upload of packet output; a SaveTextError carries the reason. */
 export function readPacketOutput(db: Database.Database, header: string, lineText: string): OutputBatch {
@@ -79,14 +76,12 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
 export const W_A_Employee_Packet_Save: Procedure = {
   params: 2,
   run({ db, args, now }): Row[] {
-    let batch: OutputBatch;
-    try {
-      batch = readPacketOutput(db, textArg(args, 0), textArg(args, 1));
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writeOutputBatch(db, batch, now);
-    return [{ result: 'success' }];
+    return checkedSave(
+      () => readPacketOutput(db, textArg(args, 0), textArg(args, 1)),
+      (batch) => {
+        writeOutputBatch(db, batch, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };
