@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from './test-support.js';
+import { lit, useTestStandIn } from './test-support.js';
 
 const LIMIT_MS = 600;
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn({ selectTimeLimitMs: LIMIT_MS });
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({ selectTimeLimitMs: LIMIT_MS });
 
 const selectAt = (server: string, table: string, column: string, where = '') => {
   const base = server === 'central' ? `${t.standIn.centralUrl}/eo2` : `${t.standIn.companyUrls[server]}/eo`;

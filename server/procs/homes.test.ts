@@ -1,20 +1,12 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { COMPANY_SCHEMA } from '../db/company-schema.js';
 import { registerSqlServerFunctions } from '../sql/functions.js';
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 import { FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const getTools = (key: string) => t.proc('101', 'W_A_GetMyTools', lit(key));
 const setTools = (userNo: string, text: string) => t.proc('101', 'W_A_SetMyTools', ['设置', userNo, text].map(lit).join(','));

@@ -1,20 +1,12 @@
 import fs from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestStandIn, type TestStandIn } from '../test-support.js';
+import { useTestStandIn } from '../test-support.js';
 import { DEMO_COMPANIES } from './demo-data.js';
 import { PICTURE_FILE } from './seed.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 describe('the demo picture', () => {
   const file = fs.readFileSync(PICTURE_FILE);
