@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
 import { checkDate } from './checks.js';
+import { decimalProduct } from './decimal.js';
 import {
   parseDefectList,
   parseEmployeeList,
@@ -211,8 +212,6 @@ export interface OutputBatch {
   lines: BookedLine[];
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** Writes the batch, its lines, defects and employee shares, and counts knitting output to the machines' tasks. */
 export function writeOutputBatch(db: Database.Database, batch: OutputBatch, now: Date): number {
   const info = db
@@ -354,7 +353,7 @@ function readOutputLine(db: Database.Database, fields: OutputLineFields, flow: s
     inferiorInfo: fields.次信,
     defects,
     unitMoney: rate.unitMoney,
-    totalMoney: round2(amount * rate.unitMoney),
+    totalMoney: decimalProduct(fields.正品, rate.unitMoney, 2),
   };
 }
 

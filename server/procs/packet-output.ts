@@ -2,7 +2,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { isDecimalText } from '../../src/util/numberRule.js';
+import { decimalProduct, isDecimalText } from './decimal.js';
 import { rateOf, readOutputHeadValues, writeOutputBatch, type BookedLine, type OutputBatch } from './employee-output.js';
 import { PACKET_REFUSALS, packetRows } from './packets.js';
 import { checkedSave, refuse, SAVED, saveReply } from './replies.js';
@@ -12,7 +12,10 @@ import { textArg, type Procedure, type Row } from './types.js';
 const HEADER_KEYS = [{ key: 'OperateDate' }, { key: 'FromPlace' }, { key: 'Producer' }, { key: 'Employee' }, { key: 'FlowName' }] as const;
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'DJ' }, { key: 'QT' }] as const;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+/** What a packet pays without a typed price: the job type's rate for its pairs, to the cent. */
+export function ratePerPacket(db: Database.Database, flow: string, styleNo: string, pairsPerPacket: number): number {
+  return decimalProduct(rateOf(db, flow, styleNo).unitMoney, pairsPerPacket, 2);
+}
 
 /** Reads and checks an upload of packet output; a SaveTextError carries the reason. */
 export function readPacketOutput(db: Database.Database, header: string, lineText: string): OutputBatch {
@@ -36,8 +39,7 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
     if (!isDecimalText(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
     if (row.DJ !== '' && (!isDecimalText(row.DJ) || Number(row.DJ) < 0)) refuse(PACKET_REFUSALS.price(code));
     const packets = Number(row.SL);
-    // Without a typed price a packet pays the job type's rate for its pairs.
-    const perPacket = row.DJ !== '' ? Number(row.DJ) : round2(rateOf(db, head.FlowName, packet.StyleNo).unitMoney * packet.OnePacketAmount);
+    const perPacket = row.DJ !== '' ? Number(row.DJ) : ratePerPacket(db, head.FlowName, packet.StyleNo, packet.OnePacketAmount);
     return {
       barcode: code,
       productBh: null,
@@ -55,7 +57,7 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
       inferiorInfo: '',
       defects: [],
       unitMoney: perPacket,
-      totalMoney: round2(packets * perPacket),
+      totalMoney: decimalProduct(row.SL, perPacket, 2),
     };
   });
   return {

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { formatDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
 import { checkDate, checkFlowName, checkPlaces, numberText, readNumber, readOptionalNumber } from './checks.js';
+import { decimalProduct, decimalSum } from './decimal.js';
 import { pictureTitle } from './lookups.js';
 import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
@@ -226,7 +227,7 @@ export function writePacketBill(db: Database.Database, bill: PacketBill, now: Da
   const pairsOf = db.prepare('select OnePacketAmount from T_Packet_Info where BH = ?');
   const lines = bill.lines.map((line) => {
     const { OnePacketAmount } = pairsOf.get(line.packetBh) as { OnePacketAmount: number };
-    return { ...line, pairs: line.amount * OnePacketAmount, money: Math.round(line.amount * (line.price ?? 0) * 100) / 100 };
+    return { ...line, pairs: line.amount * OnePacketAmount, money: decimalProduct(line.amount, line.price ?? 0, 2) };
   });
   const sum = (pick: (l: (typeof lines)[number]) => number) => lines.reduce((total, l) => total + pick(l), 0);
   const info = db
@@ -250,7 +251,7 @@ export function writePacketBill(db: Database.Database, bill: PacketBill, now: Da
       sum((l) => l.amount),
       sum((l) => l.boxes ?? 0),
       sum((l) => l.pairs),
-      sum((l) => l.money),
+      decimalSum(lines.map((l) => l.money)),
       lines.length,
     );
   const addLine = db.prepare(

@@ -6,6 +6,7 @@ import { formatDateTime } from '../sql/functions.js';
 import type { ProcArg } from '../sql/para.js';
 import { nextBillNo } from './bill-numbers.js';
 import { numberText, placeType, readNumber, readOptionalNumber } from './checks.js';
+import { decimalProduct } from './decimal.js';
 import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
 import { SaveTextError } from './savetext.js';
 import { textArg, type Procedure, type Row } from './types.js';
@@ -128,7 +129,7 @@ function writeShipment(db: Database.Database, shipment: Shipment, from: StockRow
     shipment.colorNo,
     shipment.amount,
     shipment.unitMoney,
-    shipment.unitMoney === null ? null : Math.round(shipment.amount * shipment.unitMoney * 100) / 100,
+    shipment.unitMoney === null ? null : decimalProduct(shipment.amount, shipment.unitMoney, 2),
     shipment.employee,
     shipment.producer,
     formatDateTime(now),

@@ -8,7 +8,9 @@ import type Database from 'better-sqlite3';
 import { pinyinInitials } from '../pinyin.js';
 import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
 import { rateOf, writeOutputBatch, type BookedLine } from '../procs/employee-output.js';
+import { decimalProduct } from '../procs/decimal.js';
 import { writeMaterialBill } from '../procs/goods.js';
+import { ratePerPacket } from '../procs/packet-output.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
 
@@ -321,7 +323,6 @@ export const OUTPUT_PACKETS: ReadonlyArray<readonly [barcode: string, orderNo: s
 /** Besides the packing crew, the demo employee books packets too. */
 export const PACKET_HELPER = ['李四'] as const;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const employeeList = (names: readonly string[]) => (names.length === 1 ? names[0] : names.map((n) => `[${n}]`).join(''));
 
 interface OutputWork {
@@ -365,7 +366,7 @@ function seedOutputs(db: Database.Database, plan: FlowPlan, now: Date, operator:
     batch.lines.push({
       barcode: w.barcode, productBh: w.productBh, packetBh: null, orderNo: p.OrderNo, styleNo: p.StyleNo, sizeNo: p.SizeNo,
       colorNo: p.ColorNo, packetName: '', amount: w.amount, package: null, second: null, machineNo: '', memo: '',
-      inferiorInfo: '', defects: [], unitMoney: rate, totalMoney: round2(w.amount * rate),
+      inferiorInfo: '', defects: [], unitMoney: rate, totalMoney: decimalProduct(w.amount, rate, 2),
     });
     batches.set(key, batch);
   });
@@ -398,7 +399,7 @@ function seedPacketOutputs(db: Database.Database, days: number, now: Date, opera
     crews.forEach((employees, k) => {
       const { barcode, orderNo, row } = packets[(daysAgo + k) % packets.length];
       const packages = 4 + spread(daysAgo + k, 9);
-      const perPacket = round2(rateOf(db, flow, row!.StyleNo).unitMoney * row!.OnePacketAmount);
+      const perPacket = ratePerPacket(db, flow, row!.StyleNo, row!.OnePacketAmount);
       writeOutputBatch(
         db,
         {
@@ -407,7 +408,7 @@ function seedPacketOutputs(db: Database.Database, days: number, now: Date, opera
           lines: [{
             barcode, productBh: null, packetBh: row!.BH, orderNo, styleNo: row!.StyleNo, sizeNo: '', colorNo: '',
             packetName: row!.PacketName, amount: packages * row!.OnePacketAmount, package: packages, second: null, machineNo: '',
-            memo: '', inferiorInfo: '', defects: [], unitMoney: perPacket, totalMoney: round2(packages * perPacket),
+            memo: '', inferiorInfo: '', defects: [], unitMoney: perPacket, totalMoney: decimalProduct(packages, perPacket, 2),
           }],
         },
         day,
