@@ -175,6 +175,30 @@ describe('what the bill lists select', () => {
     expect(reply.data.every((r) => String(r.BillNo).startsWith('MO'))).toBe(true);
   });
 
+  it.each([
+    ['原料', 'MM', ['织袜车间']],
+    ['辅料', 'AM', ['缝头车间', '定型车间', '包装车间']],
+  ])("lists the year's %s transfers, each with its header and lines as the detail page reads them", async (kind, prefix, workshops) => {
+    const year = new Date().getFullYear();
+    const where = ` and YORF =${lit(kind)} and OperateType = 'M' and OperateDate >='${year}-01-01' and OperateDate <='${year}-12-31'`;
+    const reply = await t.select('101', 'V_Material_Operate_Info', ' BH, BillNo, CONVERT(varchar(10), OperateDate, 120) OperateDate, PlaceOut_NB, PlaceIn_NB, L_Amount', where);
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(reply.data.every((r) => String(r.BillNo).startsWith(prefix) && r.PlaceOut_NB === '原料仓库')).toBe(true);
+    expect(new Set(reply.data.map((r) => r.PlaceIn_NB))).toEqual(new Set(workshops));
+
+    const [bill] = reply.data;
+    const title = await call('101', 'W_Q_APP_GetTitleList', kind + '调拨', String(bill.BillNo));
+    expect(title.data.slice(0, 4)).toEqual([
+      { sCaption: '调拨单号', sData: bill.BillNo },
+      { sCaption: '调拨日期', sData: bill.OperateDate },
+      { sCaption: '调出仓库', sData: '原料仓库' },
+      { sCaption: '调入仓库', sData: bill.PlaceIn_NB },
+    ]);
+    const lines = await t.select('101', 'V_Material_Operate_List', ' Name_NB, ColorNo, Amount, Unit_NB, UnitMoney, TotalMoney, Package', `and BillNo = ${lit(String(bill.BillNo))}`);
+    expect(lines.data.length).toBeGreaterThan(0);
+    expect(lines.data.reduce((sum, l) => sum + Number(l.Amount), 0)).toBe(bill.L_Amount);
+  });
+
   it('lists the workshops with their contacts, and finds one by a part of its phone number', async () => {
     const reply = await t.select('101', 'V_Place_Explain', ' BH, PlaceName, ContactName, CellPhone, Flow_NB, ProviderType', " and PlaceType='S' and (charindex('0001',PlaceName)>0 or charindex('0001',Cellphone)>0)");
     expect(reply.data.map((r) => [r.PlaceName, r.CellPhone])).toEqual([['织袜车间', '13800000001']]);
