@@ -235,13 +235,17 @@ describe('the seeded goods', () => {
     ]);
   });
 
-  it('sum the goods stock by name, colour and unit as the goods stock list asks', async () => {
-    const reply = await t.select(
-      'K21',
+  // The goods stock list's select.
+  const goodsStock = (company: string) =>
+    t.select(
+      company,
       'L_Material_Stock',
       ' Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB, sum(StockAmount) StockAmount',
       " and Type = '商品' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB order by Name_NB, ColorNo",
     );
+
+  it('sum the goods stock by name, colour and unit as the goods stock list asks', async () => {
+    const reply = await goodsStock('K21');
     expect(reply.data).toEqual([
       { Name_NB: '小美女士短袜', ColorNo: '灰色', BarcodeIncludeAmount: 1, Unit_NB: '双', StockAmount: 300 },
       { Name_NB: '小美女士短袜', ColorNo: '黑色', BarcodeIncludeAmount: 1, Unit_NB: '双', StockAmount: 80 },
@@ -249,13 +253,10 @@ describe('the seeded goods', () => {
   });
 
   it('show the pairs a box and a dozen hold as their 单位数, in the stock and on the bill lines, and price them by the unit', async () => {
-    const stock = await t.select(
-      '101',
-      'L_Material_Stock',
-      ' Name_NB, BarcodeIncludeAmount, Unit_NB',
-      " and Type = '商品' and Unit_NB <> '双' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB order by Name_NB, ColorNo",
-    );
-    expect(stock.data).toEqual([
+    const stock = (await goodsStock('101')).data
+      .filter((r) => r.Unit_NB !== '双')
+      .map(({ Name_NB, BarcodeIncludeAmount, Unit_NB }) => ({ Name_NB, BarcodeIncludeAmount, Unit_NB }));
+    expect(stock).toEqual([
       { Name_NB: '女士丝袜', BarcodeIncludeAmount: 12, Unit_NB: '打' },
       { Name_NB: '男士商务袜礼盒', BarcodeIncludeAmount: 5, Unit_NB: '盒' },
     ]);
