@@ -10,6 +10,7 @@ import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
 import { rateOf, writeOutputBatch, type BookedLine } from '../procs/employee-output.js';
 import { decimalProduct } from '../procs/decimal.js';
 import { writeMaterialBill } from '../procs/goods.js';
+import { producerName } from '../procs/lookups.js';
 import { ratePerPacket } from '../procs/packet-output.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
@@ -130,12 +131,12 @@ function seedFlows(db: Database.Database, itemNo: string, producer: string, now:
   const old = db
     .prepare('select BillNo, OperateDate from T_Product_Operate_Info where ItemNo = ? and IsCheck = 0 and OperateDate < ? order by BH')
     .all(itemNo, dateOf(daysBefore(now, APPROVED_AFTER_DAYS))) as { BillNo: string; OperateDate: string }[];
-  const checker = db.prepare('select ContactName from S_UserInfo where Cellphone = ?').get(producer) as { ContactName: string } | undefined;
+  const checker = producerName(db, producer);
   for (const bill of old) {
     approve.run(bill.BillNo);
     const next = new Date(String(bill.OperateDate).slice(0, 10) + 'T09:30:00');
     next.setDate(next.getDate() + 1);
-    record.run(bill.BillNo, checker?.ContactName ?? producer, formatDateTime(next));
+    record.run(bill.BillNo, checker, formatDateTime(next));
   }
 }
 
