@@ -45,7 +45,7 @@ export interface StandInOptions {
    * (5000 ms): one that waited for a reader that long is not run, one that runs gets what is left.
    */
   selectTimeLimitMs?: number;
-  /** The largest answer of a select or read-only procedure, about, in bytes of JSON (32 MiB); a larger one is an error reply. */
+  /** The largest answer of a select or read-only procedure, about, in bytes of JSON (32 MiB); more is an error reply. */
   maxAnswerBytes?: number;
   /** The largest request body any server takes (1 MiB); a larger one is refused with HTTP 413 before it is read. */
   maxBodyBytes?: number;
