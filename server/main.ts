@@ -1,5 +1,6 @@
 // Starts the stand-in: CENTRAL_PORT (8088), COMPANY_PORT_BASE (8090), DATA_DIR (.standin in the project root),
-// KEEP_DATA=1 to reuse the databases of the last start, SELECT_TIME_LIMIT_MS (5000) for the longest select.
+// KEEP_DATA=1 to reuse the databases of the last start, SELECT_TIME_LIMIT_MS (5000) for how long a select may
+// take from its arrival.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

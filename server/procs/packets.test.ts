@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
-
-let t: TestStandIn;
+import { lit, useTestStandIn } from '../test-support.js';
 
 // One stand-in for the lookups, which write nothing; the saves get a fresh one each.
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const lookup = (code: string, flowName?: string, company = '101') =>
   t.proc(company, 'W_A_GetPacketBarInfo', [code, ...(flowName === undefined ? [] : [flowName])].map(lit).join(','));
@@ -87,12 +79,7 @@ describe('W_A_GetPacketBarInfo', () => {
 });
 
 describe('W_A_Packet_Operate_Save', () => {
-  let s: TestStandIn;
-
-  beforeEach(async () => {
-    s = await startTestStandIn();
-    return () => s.dispose();
-  });
+  const s = useTestStandIn({}, { each: true });
 
   const save = (operation: string, header: string, lines: string) =>
     s.proc('101', 'W_A_Packet_Operate_Save', [operation, header, lines].map(lit).join(','));

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const stockOf = (code: string, company = '101') => t.proc(company, 'W_A_GetStockByBarcode', lit(code));
 const ship = (values: string[], company = '101') => t.proc(company, 'W_A_Product_Outbound', values.map(lit).join(','));
