@@ -7,24 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from './standin.js';
 import { endWithParent } from './lifetime.js';
+import { portSetting, timeLimitSetting } from './env-settings.js';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function portSetting(name: string, fallback: number): number {
-  const value = process.env[name];
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
-  return port;
-}
-
-function timeLimitSetting(name: string): number | undefined {
-  const value = process.env[name];
-  if (value === undefined || value === '') return undefined;
-  const ms = Number(value);
-  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a number of milliseconds`);
-  return ms;
-}
 
 const standIn = await startStandIn({
   dataDir: path.resolve(projectRoot, process.env.DATA_DIR ?? '.standin'),
