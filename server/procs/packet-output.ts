@@ -2,7 +2,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { isDecimalText } from '../../src/util/numberRule.js';
+import { isSavedAmount } from './checks.js';
 import { rateOf, readOutputHeadValues, writeOutputBatch, type BookedLine, type OutputBatch } from './employee-output.js';
 import { PACKET_REFUSALS, packetRows } from './packets.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
@@ -36,8 +36,8 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
     if (packet.IsInvalid) refuse(PACKET_REFUSALS.invalid(code));
     if (seen.has(row.CP)) refuse(PACKET_REFUSALS.twice(code));
     seen.add(row.CP);
-    if (!isDecimalText(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
-    if (row.DJ !== '' && (!isDecimalText(row.DJ) || Number(row.DJ) < 0)) refuse(PACKET_REFUSALS.price(code));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) refuse(PACKET_REFUSALS.price(code));
     const packets = Number(row.SL);
     // Without a typed price a packet pays the job type's rate for its pairs.
     const perPacket = row.DJ !== '' ? Number(row.DJ) : round2(rateOf(db, head.FlowName, packet.StyleNo).unitMoney * packet.OnePacketAmount);
