@@ -9,7 +9,7 @@ import { CvpopMachine } from '@/components/cvpopMachine/cvpopMachine';
 import { textOf } from '@/pages/scan/ScanInputPage';
 import { ActionEnded, type Row } from '@/util/api';
 import { exactSumText, plainNumberText } from '@/util/decimal';
-import { isDecimalText } from '@/util/numberRule';
+import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { MachinePage, MSG_SCAN_MACHINE_FIRST } from './machinePage';
 
@@ -90,6 +90,12 @@ export class MachineManage extends MachinePage {
         await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
         return;
       }
+      if (!this.acceptEntered(this.thisNowAmount)) return;
+      // An empty field reads as 0 and goes as it is; typed text only by the number rule, never rewritten.
+      if (this.thisNowAmount !== '' && !isAmountText(this.thisNowAmount)) {
+        await this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
+        return;
+      }
       const typed = numberOf(this.thisNowAmount);
       const done = numberOf(this.thisDoneAmount);
       if (typed < done) {
@@ -120,7 +126,8 @@ export class MachineManage extends MachinePage {
   private changeToPicked(machine: string): Promise<Row[]> {
     const amount = this.nextAmount;
     // Both go bare, so they must be plain numbers; the user is told rather than left without an answer.
-    if (!isDecimalText(textOf(this.nextProductBH)) || !isDecimalText(amount)) {
+    if (!this.acceptEntered(amount)) return Promise.reject(new ActionEnded('the amount holds a control character'));
+    if (!isDecimalText(textOf(this.nextProductBH)) || !isAmountText(amount)) {
       void this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
       return Promise.reject(new ActionEnded('the picked product or its amount is no plain number'));
     }
