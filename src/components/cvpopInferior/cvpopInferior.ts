@@ -4,6 +4,7 @@
  */
 import type { AppContext } from '@/app/context';
 import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { isAmountText } from '@/util/numberRule';
 import { sqlLiteral } from '@/util/sql';
 import { defectListText, keepAmountChars, type DefectRow } from './defectList';
 import { asText as text } from '@/util/text';
@@ -11,6 +12,8 @@ import { asText as text } from '@/util/text';
 export type InferiorEvents = {
   selectInferior: [text: string, listIndex: number | undefined];
 };
+
+export const msgDefectAmount = (name: string) => name + '数量必须是数字';
 
 export const DEFECT_TABLE = 'D_Dictionary';
 export const DEFECT_COLUMNS = " Name,Code,'' as Amount";
@@ -50,8 +53,16 @@ export class CvpopInferior extends PickerPopup<InferiorEvents> {
     if (row) row.Amount = keepAmountChars(typed);
   }
 
-  /** Button "确定". */
+  /**
+   * Button "确定". Typing keeps only digits and ".", which may still leave no number ("." or "1.2.3") or one too long
+   * to hold: such an amount is refused, naming its defect type, and the popup stays open.
+   */
   confirm() {
+    const bad = this.OtherInfo.find((r) => r.Amount !== '' && !isAmountText(r.Amount));
+    if (bad) {
+      void this.platform.dialogs.alert({ message: msgDefectAmount(bad.Name) });
+      return;
+    }
     const answer = defectListText(this.OtherInfo);
     this.closeQuietly();
     this.emit('selectInferior', answer, this.listIndex);
