@@ -32,6 +32,7 @@ export class OrderTaskSearch extends WorkshopQueryPage {
   protected readonly title = '车间产量查询';
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder)) return;
     const ticket = this.beginQuery();
     await this.run(async () => {
       if (this.sOrder === '' || this.toPlace === '') {

@@ -120,6 +120,7 @@ export class ScanSearch extends QueryPage {
   // ---- query
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
     const ticket = this.beginQuery();
     await this.run(async () => {
       const own = this.session('userPlace');

@@ -40,6 +40,7 @@ export class EmployeePacketSearch extends EmployeeQueryPage {
   }
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder)) return;
     const ticket = this.beginQuery();
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;

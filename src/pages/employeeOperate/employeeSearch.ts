@@ -95,6 +95,7 @@ export class EmployeeSearch extends EmployeeQueryPage {
   }
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder, this.sStyle, this.scanedBarcode)) return;
     const ticket = this.beginQuery();
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;
