@@ -149,6 +149,7 @@ describe('adding', () => {
     ['a negative price', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('-5'); }, '单价必须是数字'],
     ['an amount of 400 digits', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('9'.repeat(400)); }, '数量必须是数字'],
     ['an amount holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5\u0000'); }, '输入内容不能包含控制字符'],
+    ['a price holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('1\u00002'); }, '输入内容不能包含控制字符'],
   ])('refuses an add with %s, with ScanWarn', async (_name, prepare, message) => {
     const { fake, page } = open();
     page.toPlace = '华联商贸';
