@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { answerQuestion, expectRoute, login, openTool, scan, shot } from './app';
+import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
 
@@ -104,6 +104,54 @@ test('a goods sale of three scans is booked, moves the stock and prints its rece
   }
   expect(stockOf(1007, '成品仓库')).toBe(towelsBefore - 4);
   expect(stockOf(1005, '成品仓库')).toBe(boxesBefore - 2);
+});
+
+test('typed amounts and prices stay as typed and are refused unless plain numbers; a scan with a NUL is refused', async ({ page }) => {
+  const bills = () => {
+    const db = companyDb();
+    try {
+      return (db.prepare('select count(*) n from T_Material_Operate_Info where Producer = ?').get(GOODS_OPERATOR) as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+  const before = bills();
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
+  await choosePlace(page, 'to-place', '华联商贸');
+  await scan(page, '693700000015');
+  await expect(page.locator('[data-test=goods-name]')).toHaveText('男士商务袜礼盒');
+
+  const amount = page.locator('[data-test=amount] input');
+  const price = page.locator('[data-test=price] input');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  for (const [typedAmount, typedPrice, refusal] of [
+    ['1e3', '49.9', '数量必须是数字'],
+    ['9'.repeat(30), '49.9', '数量必须是数字'],
+    ['2', '-5', '单价必须是数字'],
+  ]) {
+    await amount.fill(typedAmount);
+    await price.fill(typedPrice);
+    await expect(amount).toHaveValue(typedAmount);
+    await expect(price).toHaveValue(typedPrice);
+    await page.locator('[data-test=add]').click();
+    await expect(page.locator('.van-dialog:visible').last().locator('.van-dialog__message')).toHaveText(refusal);
+    if (typedPrice === '-5') {
+      // The dialog of the refusal before has faded out and this one in.
+      await page.waitForTimeout(400);
+      await shot(page, 'goods-sale-price-refused');
+    }
+    expect(await dialogText(page)).toBe(refusal);
+  }
+  await expect(rows(page)).toHaveCount(0);
+
+  await scan(page, '6937\u000000015');
+  await expect(page.locator('.van-dialog:visible').last().locator('.van-dialog__message')).toHaveText('输入内容不能包含控制字符');
+  await page.waitForTimeout(400);
+  await shot(page, 'goods-sale-control-character');
+  expect(await dialogText(page)).toBe('输入内容不能包含控制字符');
+  expect(bills()).toBe(before);
 });
 
 test('a goods transfer books each scan as one unit and refuses the stock it does not have', async ({ page }) => {

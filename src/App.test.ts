@@ -120,6 +120,17 @@ describe('app root', () => {
     expect(app.wrapper.find('[data-test="loading-mask"]').exists()).toBe(false);
   });
 
+  it.each(['1e3', '-5', '1.2.3'])('should answer a number dialog with %j as typed, offering the decimal keyboard', async (typed) => {
+    const app = await mountApp();
+    const asked = openPrompt(app.overlays, { title: '新的数量', inputType: 'number' });
+    await app.settle();
+    const input = app.wrapper.get('[data-test="prompt-input"] input');
+    expect(input.attributes('inputmode')).toBe('decimal');
+    await input.setValue(typed);
+    await app.wrapper.get('.van-dialog__confirm').trigger('click');
+    expect(await asked).toEqual({ answer: 'confirmed', value: typed });
+  });
+
   it.each([
     ['.van-dialog__confirm', { answer: 'confirmed', value: '12.5' }],
     ['.van-dialog__cancel', { answer: 'cancelled' }],

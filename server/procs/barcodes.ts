@@ -5,7 +5,8 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
 import { translateSql } from '../sql/translate.js';
-import { decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalSum } from './decimal.js';
 import { isBatchKey } from './lookups.js';
 import { machineExists } from './machines.js';
 import { done, refusal } from './replies.js';
@@ -105,8 +106,8 @@ export const W_T_ProductBarCode_Append: Procedure = {
     const product = db.prepare('select BH from T_Order_Product where BH = ?').get(wholeNumber(productText));
     if (!product) return [refusal(BARCODE_REFUSALS.product(productText))];
     if (craft.Product_BH !== wholeNumber(productText)) return [refusal(BARCODE_REFUSALS.mismatch)];
-    if (!isDecimalText(amountText) || Number(amountText) <= 0) return [refusal(BARCODE_REFUSALS.amount(amountText))];
-    if (!isDecimalText(perText) || Number(perText) <= 0) return [refusal(BARCODE_REFUSALS.perBarcode(perText))];
+    if (!isSavedAmount(amountText) || Number(amountText) <= 0) return [refusal(BARCODE_REFUSALS.amount(amountText))];
+    if (!isSavedAmount(perText) || Number(perText) <= 0) return [refusal(BARCODE_REFUSALS.perBarcode(perText))];
     const amounts = bundleAmounts(Number(amountText), Number(perText));
     if (amounts.length > MAX_BARCODES) return [refusal(BARCODE_REFUSALS.tooMany(amounts.length))];
 

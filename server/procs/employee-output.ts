@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
-import { checkDate } from './checks.js';
+import { checkDate, isSavedAmount } from './checks.js';
 import { decimalProduct } from './decimal.js';
 import {
   parseDefectList,
@@ -46,7 +46,6 @@ export const OUTPUT_REFUSALS = {
   days: '天数必须是数字',
 };
 
-const DECIMAL = /^\d+(\.\d+)?$/;
 
 interface Product {
   BH: number;
@@ -294,7 +293,7 @@ function readDefects(db: Database.Database, code: string, text: string, second: 
   const defects = parseDefectList(text);
   let sum = 0;
   for (const d of defects) {
-    if (!DECIMAL.test(d.amount) && d.amount !== '') refuse(OUTPUT_REFUSALS.second(code));
+    if (!isSavedAmount(d.amount) && d.amount !== '') refuse(OUTPUT_REFUSALS.second(code));
     sum += d.amount === '' ? 0 : Number(d.amount);
     if (!db.prepare("select 1 from D_Dictionary where Type = '次品类型' and Code = ?").get(d.code)) {
       refuse(OUTPUT_REFUSALS.defectType(code, d.name));
@@ -307,8 +306,8 @@ function readDefects(db: Database.Database, code: string, text: string, second: 
 /** One line checked against the bundle or the machine task it books, and priced. */
 function readOutputLine(db: Database.Database, fields: OutputLineFields, flow: string): BookedLine {
   const code = fields.条码;
-  if (!DECIMAL.test(fields.正品)) refuse(OUTPUT_REFUSALS.amount(code));
-  if (fields.次品 !== '' && !DECIMAL.test(fields.次品)) refuse(OUTPUT_REFUSALS.second(code));
+  if (!isSavedAmount(fields.正品)) refuse(OUTPUT_REFUSALS.amount(code));
+  if (fields.次品 !== '' && !isSavedAmount(fields.次品)) refuse(OUTPUT_REFUSALS.second(code));
   const amount = Number(fields.正品);
   const second = fields.次品 === '' ? null : Number(fields.次品);
   const machineNo = fields.机台;

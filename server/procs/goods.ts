@@ -5,7 +5,8 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime, parseDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
-import { decimalDifference, decimalProduct, decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalDifference, decimalProduct, decimalSum } from './decimal.js';
 import { isBatchKey, producerName } from './lookups.js';
 import { checkedSave, refusal, SAVED, saveReply, titleRow } from './replies.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
@@ -327,9 +328,9 @@ export function readMaterialBill(
     if (row.TM !== '' && row.TM !== item.Barcode) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.barcode(row.TM, name));
     if (seen.has(item.BH)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.twice(name));
     seen.add(item.BH);
-    if (!isDecimalText(row.SL) || Number(row.SL) <= 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
-    if (row.DJ !== '' && !isDecimalText(row.DJ)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
-    if (row.JS !== '' && !isDecimalText(row.JS)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
+    if (row.JS !== '' && !isSavedAmount(row.JS)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
     if (takesFrom) {
       const stock = stockAt(db, item.BH, head.FromPlace);
       if (stock < Number(row.SL)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.stock(name, head.FromPlace, stock, Number(row.SL)));

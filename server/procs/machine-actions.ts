@@ -5,7 +5,8 @@
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
-import { decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalSum } from './decimal.js';
 import { findBundle } from './lookups.js';
 import { machineOfBarcode } from './machines.js';
 import { done, refusal } from './replies.js';
@@ -148,7 +149,7 @@ export const W_A_Machine_Change_Amount: Procedure = {
     if (!machine) return [refusal(MACHINE_REFUSALS.unknownMachine(code))];
     const running = runningTask(db, machine);
     if (!running) return [refusal(MACHINE_REFUSALS.noRunning(code))];
-    if (!isDecimalText(planText)) return [refusal(MACHINE_REFUSALS.amount(planText))];
+    if (!isSavedAmount(planText)) return [refusal(MACHINE_REFUSALS.amount(planText))];
     const plan = Number(planText);
     if (plan < running.DoneAmount) return [refusal(MACHINE_REFUSALS.belowDone(running.DoneAmount))];
     const bound = decimalSum([running.PlanAmount, unplannedOf(db, running.Product_BH)]);
@@ -179,7 +180,7 @@ export const W_A_Machine_ChangeByPhone: Procedure = {
       : undefined;
     if (!product) return [refusal(MACHINE_REFUSALS.product(productText))];
     if (product.IsWeaveFinished) return [refusal(MACHINE_REFUSALS.knitted(product.StyleNo))];
-    if (!isDecimalText(amountText) || Number(amountText) <= 0) return [refusal(MACHINE_REFUSALS.positive(amountText))];
+    if (!isSavedAmount(amountText) || Number(amountText) <= 0) return [refusal(MACHINE_REFUSALS.positive(amountText))];
     const amount = Number(amountText);
     if (amount > product.UnPlanAmount) return [refusal(MACHINE_REFUSALS.overUnplanned(amount, product.UnPlanAmount))];
     const running = runningTask(db, machine);

@@ -2,7 +2,8 @@
 
 import type Database from 'better-sqlite3';
 
-import { decimalProduct, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalProduct } from './decimal.js';
 import { rateOf, readOutputHeadValues, writeOutputBatch, type BookedLine, type OutputBatch } from './employee-output.js';
 import { PACKET_REFUSALS, packetRows } from './packets.js';
 import { checkedSave, refuse, SAVED, saveReply } from './replies.js';
@@ -36,8 +37,8 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
     if (packet.IsInvalid) refuse(PACKET_REFUSALS.invalid(code));
     if (seen.has(row.CP)) refuse(PACKET_REFUSALS.twice(code));
     seen.add(row.CP);
-    if (!isDecimalText(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
-    if (row.DJ !== '' && (!isDecimalText(row.DJ) || Number(row.DJ) < 0)) refuse(PACKET_REFUSALS.price(code));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) refuse(PACKET_REFUSALS.price(code));
     const packets = Number(row.SL);
     const perPacket = row.DJ !== '' ? Number(row.DJ) : ratePerPacket(db, head.FlowName, packet.StyleNo, packet.OnePacketAmount);
     return {

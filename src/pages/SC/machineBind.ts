@@ -81,7 +81,7 @@ export class MachineBind extends ScanInputPage {
 
   /** Leaving the barcode field. */
   async leaveBarcode2() {
-    if (this.scanedBarcode2 === '') return;
+    if (this.scanedBarcode2 === '' || !this.acceptEnteredCode(this.scanedBarcode2)) return;
     await this.run(() => this.getBarcodeInfo2());
   }
 

@@ -9,7 +9,7 @@ import { CvpopMachine } from '@/components/cvpopMachine/cvpopMachine';
 import { textOf } from '@/pages/scan/ScanInputPage';
 import { ActionEnded, type Row } from '@/util/api';
 import { exactSumText, plainNumberText } from '@/util/decimal';
-import { isDecimalText } from '@/util/numberRule';
+import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { MachinePage, MSG_SCAN_MACHINE_FIRST, type ProcCall } from './machinePage';
 
@@ -92,6 +92,12 @@ export class MachineManage extends MachinePage {
         await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
         return;
       }
+      if (!this.acceptEntered(this.thisNowAmount)) return;
+      // An empty field reads as 0 and goes as it is; typed text only by the number rule, never rewritten.
+      if (this.thisNowAmount !== '' && !isAmountText(this.thisNowAmount)) {
+        await this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
+        return;
+      }
       const typed = numberOf(this.thisNowAmount);
       const done = numberOf(this.thisDoneAmount);
       if (typed < done) {
@@ -123,7 +129,8 @@ export class MachineManage extends MachinePage {
   private changeToPicked(machine: string): ProcCall {
     const amount = this.nextAmount;
     // Both go bare, so they must be plain numbers; the user is told rather than left without an answer.
-    if (!isDecimalText(textOf(this.nextProductBH)) || !isDecimalText(amount)) {
+    if (!this.acceptEntered(amount)) throw new ActionEnded('the amount holds a control character');
+    if (!isDecimalText(textOf(this.nextProductBH)) || !isAmountText(amount)) {
       void this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
       throw new ActionEnded('the picked product or its amount is no plain number');
     }

@@ -108,6 +108,18 @@ describe('the machine page: lookup', () => {
     ]);
   });
 
+  it('refuses a machine number holding a control character on every path, with ScanWarn and no lookup', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A\u000001');
+    fake.cameraAnswers.push('A01\n');
+    await page.huaweiScan();
+    page.inputBarcode('A\u001f01');
+    await page.leaveBarcode();
+    expect(dialogs(fake)).toEqual(Array(3).fill(['提示', '输入内容不能包含控制字符']));
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(3);
+    expect(procs(fake)).toEqual([]);
+  });
+
   it('handles only the first of two scanner codes within 150 ms', async () => {
     const { fake } = setUp((ctx) => new MachineManage(ctx));
     fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: 'A01' });
@@ -136,7 +148,6 @@ describe('"改当前数"', () => {
     ['the bound', { ThisDoneAmount: 300 }, '900'],
     ['the done amount', { ThisDoneAmount: 300 }, '300'],
     ['an empty field when nothing is done', { ThisDoneAmount: 0 }, ''],
-    ['a text that is no number, as typed', { ThisDoneAmount: 300 }, 'abc'],
   ])('sends %s', async (_name, state, typed) => {
     const { fake, page } = setUp((ctx) => new MachineManage(ctx), {
       'W_A_Machine_change:获取': [{ ...STATE, ...state }],
@@ -146,6 +157,20 @@ describe('"改当前数"', () => {
     page.inputNowAmount(typed);
     await page.changeCurAmount();
     expect(procs(fake)[1]).toEqual(['W_A_Machine_Change_Amount', `'A01','${typed}','O''Neil'`]);
+  });
+
+  it.each([
+    ['abc', '数量必须是数字'],
+    ['1e3', '数量必须是数字'],
+    ['-0', '数量必须是数字'],
+    ['5\u0000', '输入内容不能包含控制字符'],
+  ])('refuses the typed plan %j, sending nothing', async (typed, message) => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { 'W_A_Machine_change:获取': [{ ...STATE, ThisDoneAmount: 0 }] });
+    await scan(fake, 'A01');
+    page.inputNowAmount(typed);
+    await page.changeCurAmount();
+    expect(dialogs(fake).map(([, text]) => text)).toEqual([message]);
+    expect(procs(fake)).toHaveLength(1);
   });
 
   it('refuses an empty field when pieces are done', async () => {
@@ -208,11 +233,11 @@ describe('"确定改机"', () => {
     expect(procs(fake)[1]).toEqual(['W_A_Machine_ChangeByPhone', "'A01',5527,'O''Neil',250"]);
   });
 
-  it('sends no change by phone for an emptied amount', async () => {
+  it.each(['', '-5', '1e3'])('sends no change by phone for the amount %j', async (typed) => {
     const { fake, page } = setUp((ctx) => new MachineManage(ctx));
     await scan(fake, 'A01');
     page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
-    page.inputNextAmount('');
+    page.inputNextAmount(typed);
     await page.saveUpdate();
     expect(procs(fake)).toHaveLength(1);
     expect(dialogs(fake)).toEqual([['提示', '数量必须是数字']]);
@@ -447,6 +472,16 @@ describe('binding barcodes', () => {
       await page.leaveBarcode2();
     }
   }
+
+  it('refuses a typed or keyed barcode holding a control character, asking nothing', async () => {
+    const { fake, page } = open();
+    await enter(page, 'B\u00001');
+    fake.cameraAnswers.push({ sKey: 'wss2', sValue: 'B1\r' });
+    await page.huaweiScan(page.scanObj2);
+    expect(dialogs(fake)).toEqual(Array(2).fill(['提示', '输入内容不能包含控制字符']));
+    expect(procs(fake)).toEqual([]);
+    expect(page.BarcodeListInfo).toEqual([]);
+  });
 
   it('reads a scanned machine and empties the field of a refused one', async () => {
     const { fake, page } = open();

@@ -146,6 +146,10 @@ describe('adding', () => {
     ['no amount', async (p: ScanProductOut, f: FakePlatform) => scan(f, '101.CP5521'), '数量不能为空'],
     ['no customer', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.toPlace = ''; }, '请选择客户'],
     ['a price that is no number', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('1.'); }, '单价必须是数字'],
+    ['a negative price', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('-5'); }, '单价必须是数字'],
+    ['an amount of 400 digits', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('9'.repeat(400)); }, '数量必须是数字'],
+    ['an amount holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5\u0000'); }, '输入内容不能包含控制字符'],
+    ['a price holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('1\u00002'); }, '输入内容不能包含控制字符'],
   ])('refuses an add with %s, with ScanWarn', async (_name, prepare, message) => {
     const { fake, page } = open();
     page.toPlace = '华联商贸';
@@ -154,6 +158,15 @@ describe('adding', () => {
     expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: undefined, message }]);
     expect(fake.playbacks.filter((p) => p.src === SOUND_SCAN_WARN)).toHaveLength(1);
     expect(page.ListInfo).toEqual([]);
+  });
+
+  it('a product whose style, size and colour hold ";" and line breaks ships: its values go as literals, not in a text', async () => {
+    STOCK['101.CP5590'] = { resultType: '1', StyleNo: '男袜;加厚', SizeNo: 'L\n', ColorNo: '黑[亮]', StockNow: 5, fromPlace: '成品仓库' };
+    const { fake, page } = open();
+    page.toPlace = '华联商贸';
+    await addLine(fake, page, '101.CP5590', '2', '3.5');
+    await page.saveUpdate();
+    expect(outbound(fake)).toEqual(["'华联商贸','男袜;加厚','L\n','黑[亮]','2','张三','13800000001','3.5'"]);
   });
 
   it('lists newest first, allows a product twice and above its stock, empties the entry and the price, keeps the places', async () => {
@@ -192,9 +205,9 @@ describe('list editing', () => {
     expect(page.sumAmountText).toBe(total);
   });
 
-  it('the price dialog refuses a price that is no number', async () => {
+  it.each(['abc', '-5', '1e3'])('the price dialog refuses the price %j that is no number', async (typed) => {
     const { fake, page } = open({ session: stored([line('A', 3)]) });
-    fake.promptAnswers.push({ answer: 'confirmed', value: 'abc' });
+    fake.promptAnswers.push({ answer: 'confirmed', value: typed });
     await page.changeUnitMoney(0);
     expect(alerts(fake)).toEqual(['单价必须是数字']);
     expect(page.ListInfo[0].UnitMoney).toBe('');

@@ -142,6 +142,10 @@ export class ScanProductOut extends ScanPage<OutRow> {
     return true;
   }
 
+  protected override typedValues() {
+    return [this.Amount, this.UnitMoney];
+  }
+
   protected override addCheck(): string | undefined {
     if (this.toPlace === '') return MSG_CHOOSE_CUSTOMER;
     if (!isPrice(this.UnitMoney)) return MSG_PRICE_NOT_NUMBER;

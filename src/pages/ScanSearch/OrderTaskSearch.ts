@@ -33,6 +33,7 @@ export class OrderTaskSearch extends WorkshopQueryPage {
 
   async searchData() {
     this.showTable();
+    if (!this.acceptEntered(this.sOrder)) return;
     await this.run(async () => {
       if (this.sOrder === '' || this.toPlace === '') {
         await this.platform.dialogs.alert({ message: MSG_ORDER_AND_WORKSHOP });

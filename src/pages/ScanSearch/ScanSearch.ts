@@ -121,6 +121,7 @@ export class ScanSearch extends QueryPage {
 
   async searchData() {
     this.showTable();
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
     await this.run(async () => {
       const own = this.session('userPlace');
       if (this.isWorkshopUser() && this.fromPlace !== own && this.toPlace !== own) {

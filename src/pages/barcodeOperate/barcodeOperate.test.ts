@@ -203,6 +203,9 @@ describe('making barcodes', () => {
   it.each([
     ['an empty amount', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '', '数量不能为空'],
     ['an amount that is no plain number', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '1e3', '数量必须是数字'],
+    ['a negative amount', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '-5', '数量必须是数字'],
+    ['an amount of 400 digits', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '9'.repeat(400), '数量必须是数字'],
+    ['an amount holding a NUL', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '5\u0000', '输入内容不能包含控制字符'],
     ['a product without a craft', { WeaveCraft_BH: '', Product_BH: '5524', Workshop: '织袜车间' }, '50', '该产品没有工艺单, 不能生成条码'],
   ])('makes nothing for %s', async (_name, query, amount, message) => {
     const { fake, page, loaded } = open(query);

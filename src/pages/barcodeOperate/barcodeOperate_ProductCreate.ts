@@ -9,7 +9,7 @@ import { Page, type PageQuery } from '@/app/page';
 import { CvpopEmployee } from '@/components/cvpopEmployee/cvpopEmployee';
 import { unsettledCall } from '@/pages/SC/unsettledCall';
 import type { Row } from '@/util/api';
-import { isDecimalText } from '@/util/numberRule';
+import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { plainRefusal } from '@/util/reply';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { guid, productBarcodePrint } from '@/util/utils';
@@ -140,8 +140,9 @@ export class BarcodeProductCreate extends Page {
     }
     const { dialogs } = this.platform;
     const amount = this.sAmount;
+    if (!this.acceptEntered(amount, this.sMachine)) return;
     const refusal =
-      amount === '' ? MSG_NO_AMOUNT : !isDecimalText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(this.WeaveCraft_BH) ? MSG_NO_CRAFT : undefined;
+      amount === '' ? MSG_NO_AMOUNT : !isAmountText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(this.WeaveCraft_BH) ? MSG_NO_CRAFT : undefined;
     if (refusal !== undefined) {
       await dialogs.alert({ message: refusal, confirmText: '确定' });
       return;

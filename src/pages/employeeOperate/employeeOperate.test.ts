@@ -7,6 +7,7 @@ import {
   alerts,
   barInfo,
   EMPLOYEE_USER,
+  firstLiteral,
   openPage,
   outputRow,
   requestsTo,
@@ -171,11 +172,29 @@ describe('code input', () => {
     expect(requestsTo(fake, 'W_A_GetEmployeeBarInfo')).toEqual([]);
   });
 
-  it.each(['101.[0]1', 'A]1'])('a code %j that the bracket text cannot carry is refused where it enters', async (code) => {
-    const { fake } = await ready();
-    await scan(fake, code);
-    expect(alerts(fake)).toEqual(['条码不能包含[、]或换行']);
+  it('a code holding a NUL is refused with ScanWarn on every path and not looked up', async () => {
+    const { fake, page } = await ready();
+    await scan(fake, '101.00\u000001');
+    page.scanedBarcode = '101.00\u000001';
+    await page.leaveBarcode();
+    await page.getBarcodeInfoText();
+    fake.cameraAnswers = ['101.00\u000001'];
+    await page.huaweiScan();
+    expect(alerts(fake)).toEqual(Array(4).fill('输入内容不能包含控制字符'));
+    expect(warnings(fake)).toBe(4);
     expect(fake.requests).toEqual([]);
+  });
+
+  it('a code holding a bracket is looked up; a barcode its line cannot carry is refused at the add, naming it', async () => {
+    const { fake, page } = await ready({
+      session: { isAutoAdd: true },
+      server: { procs: { W_A_GetEmployeeBarInfo: (para) => [barInfo(firstLiteral(para))] } },
+    });
+    await scan(fake, 'A]1');
+    expect(requestsTo(fake, 'W_A_GetEmployeeBarInfo')).toEqual([{ proc: 'W_A_GetEmployeeBarInfo', para: "'A]1','织袜'" }]);
+    expect(alerts(fake)).toEqual(['上传内容条码[A]1]不能包含[、]或换行']);
+    expect(warnings(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
   });
 });
 
@@ -267,6 +286,10 @@ describe('adding', () => {
     ['a 0 brought by the lookup', async () => looked({ UndoAmount: 0 }).then((o) => ((o.page.Amount = 0), o)), '正品数不能为空', 1],
     ['a good amount that is no number', async () => looked().then((o) => ((o.page.Amount = '1e3'), o)), '正品数必须是数字', 1],
     ['a memo holding a bracket', async () => looked().then((o) => Object.assign(o.page, { Amount: '5', Memo: '[夜班]' }) && o), '备注不能包含[、]或换行', 1],
+    ['a negative good amount', async () => looked().then((o) => ((o.page.Amount = '-5'), o)), '正品数必须是数字', 1],
+    ['a good amount of 400 digits', async () => looked().then((o) => ((o.page.Amount = '9'.repeat(400)), o)), '正品数必须是数字', 1],
+    ['a good amount holding a NUL', async () => looked().then((o) => ((o.page.Amount = '5\u0000'), o)), '输入内容不能包含控制字符', 1],
+    ['a memo holding a NUL', async () => looked().then((o) => Object.assign(o.page, { Amount: '5', Memo: '夜\u0000班' }) && o), '输入内容不能包含控制字符', 1],
   ])('%s is refused: %s', async (_name, prepare, message, warned) => {
     const { fake, page } = await prepare();
     await page.addToList();
@@ -428,6 +451,40 @@ describe('upload', () => {
     );
     expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定上传保存吗']);
     expect(fake.dialogEvents.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', text: '正在上传' }]);
+  });
+
+  it('a barcode whose product fields hold brackets books by barcode: only the fields the line carries must fit', async () => {
+    const { fake, page } = await ready({
+      server: {
+        procs: {
+          W_A_GetEmployeeBarInfo: [barInfo('101.0000000101', { OrderNo: 'DD[2405]', StyleNo: '男袜[加厚]', SizeNo: 'L]', ColorNo: '黑[亮]' })],
+          W_A_Employee_Output_Save: [{ result: 'success' }],
+        },
+      },
+    });
+    await scan(fake, '101.0000000101');
+    expect([page.OrderNo, page.StyleNo, page.SizeNo, page.ColorNo]).toEqual(['DD[2405]', '男袜[加厚]', 'L]', '黑[亮]']);
+    page.Amount = '10';
+    await page.addToList();
+    await page.saveUpdate();
+    expect(saveCalls(fake)).toEqual([
+      {
+        proc: 'W_A_Employee_Output_Save',
+        para:
+          `'${/^'([^']+)'/.exec(saveCalls(fake)[0].para)![1]}',` +
+          "'日期[2026-12-28]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'," +
+          "'条码[101.0000000101]产编[5521]正品[10]次品[]机台[A01]备注[]次信[]结束\n'",
+      },
+    ]);
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it('a stored row whose carried value the bracket text cannot hold ends the upload naming it, nothing sent', async () => {
+    const { fake, page } = await ready({ stored: [outputRow('101.0000000101', { StyleNo: '男袜[加厚]', MachineNo: 'A[1]' })] });
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['上传内容机台[A[1]]不能包含[、]或换行']);
+    expect(saveCalls(fake)).toEqual([]);
+    expect(page.ListInfo).toHaveLength(1);
   });
 
   it('a good save: "保存成功", the list empties and the next batch gets a new key', async () => {

@@ -236,6 +236,31 @@ describe('save', () => {
     expect(fake.store.get(WORKING_LIST_KEY)).toBe('[]');
   });
 
+  it('a group whose rows hold brackets in the fields only shown loads and saves', async () => {
+    const group = [
+      { ...GROUP_A[0], ColorNo: '黑[亮]', StyleNo: '男袜[加厚]', OrderNo: 'DD]1', StateName: '[当前]', FileTitle: 'a[1].jpg' },
+      GROUP_A[1],
+    ];
+    const { fake, page } = await loaded({ server: { procs: { W_A_Employee_GroupOutput: group } } });
+    expect(page.ListInfo.map((r) => r.ColorNo)).toEqual(['黑[亮]', '藏青']);
+    fake.promptAnswers = [{ answer: 'confirmed', value: '12.50' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(linesOf(saveCalls(fake)[0].para)).toBe('条码[A01]产编[5521]正品[12.50]次品[0]机台[A01]备注[]次信[]结束\n');
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it('a row with a good amount whose machine the bracket text cannot carry is refused naming it, nothing sent', async () => {
+    const group = [{ ...GROUP_A[0], MachineNo: 'A[01]' }, GROUP_A[1]];
+    const { fake, page } = await loaded({ server: { procs: { W_A_Employee_GroupOutput: group } } });
+    fake.promptAnswers = [{ answer: 'confirmed', value: '5' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['上传内容条码[A[01]]不能包含[、]或换行']);
+    expect(saveCalls(fake)).toEqual([]);
+    expect(page.ListInfo).toHaveLength(2);
+  });
+
   it('a list without a good amount passes the list check and goes with an empty line text', async () => {
     const { fake, page } = await loaded();
     await page.saveUpdate();

@@ -11,12 +11,10 @@ import type { Row } from '@/util/api';
 import { readDecimal, roundedText, sumOf } from '@/util/decimal';
 import { isBareNumber, sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { EmployeeOutputPage, MSG_CHOOSE_WORKSHOP_AND_JOB, type OutputRow } from './employeeOutput';
-import { breaksBracketText, msgBracketChars } from './outputBracketText';
 
 export const TITLE = '织造按组产量';
 export const GROUP_PROC = 'W_A_Employee_GroupOutput';
 export const MSG_DAYS_NOT_NUMBER = '天数必须是数字';
-export const MSG_GROUP_ROW_BRACKETS = msgBracketChars('机台信息');
 
 export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
   '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
@@ -92,12 +90,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
     }
     await this.run(async () => {
       const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
-      const list = rows.map(groupRow);
-      if (list.some((r) => Object.values(r).some((v) => breaksBracketText(v)))) {
-        void this.platform.dialogs.alert({ message: MSG_GROUP_ROW_BRACKETS });
-        return;
-      }
-      this.ListInfo = list.map((r) => Object.freeze(r));
+      this.ListInfo = rows.map((r) => Object.freeze(groupRow(r)));
       this.MainGuid = '';
       this.listChanged();
     });

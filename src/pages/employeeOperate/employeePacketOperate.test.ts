@@ -245,6 +245,40 @@ describe('upload', () => {
     expect([page.ListInfo, page.fromPlace, page.flowName, page.operateDate]).toEqual([[], '包装车间', '包装', '2026-12-28']);
   });
 
+  it('a packet named "十双;装" is added and saved: the line does not write the name', async () => {
+    const { fake, page } = await ready();
+    PACKETS['101.0000000309'] = [packet('101.0000000309', { PacketName: '十双;装', OrderNo: 'DD\n2405' })];
+    page.scanedBarcode = '101.0000000309';
+    await page.leaveBarcode();
+    page.Price = '0.5';
+    await page.addToList();
+    await page.saveUpdate();
+    expect(requestsTo(fake, 'W_A_Employee_Packet_Save')).toEqual([
+      {
+        proc: 'W_A_Employee_Packet_Save',
+        para:
+          "'OperateDate2026-12-28;FromPlace包装车间;Producer13800000001;Employee郑洁;FlowName包装;Over'," +
+          "'TM101.0000000309;CP11;SL12;DJ0.5;QT;OV\n'",
+      },
+    ]);
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['-5', '单价必须是数字'],
+    ['1e3', '单价必须是数字'],
+    ['1\u00002', '输入内容不能包含控制字符'],
+  ])('a typed price %j is refused with %j and ScanWarn', async (price, message) => {
+    const { fake, page } = await ready();
+    page.scanedBarcode = '101.0000000301';
+    await page.leaveBarcode();
+    page.Price = price;
+    await page.addToList();
+    expect(alerts(fake)).toEqual([message]);
+    expect(warnings(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
   it('a second "上传" while the save runs does nothing', async () => {
     let release!: (rows: unknown) => void;
     const { fake, page } = await ready({

@@ -81,6 +81,10 @@ export class EmployeePacketOperate extends PacketScanPage<PacketOutputRow> {
 
   // ---- adding
 
+  protected override saveKeys() {
+    return EMPLOYEE_PACKET_KEYS;
+  }
+
   protected entryRow(): PacketOutputRow {
     return {
       Barcode: this.Barcode,

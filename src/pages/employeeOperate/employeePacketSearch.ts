@@ -41,6 +41,7 @@ export class EmployeePacketSearch extends EmployeeQueryPage {
 
   async searchData() {
     this.showTable();
+    if (!this.acceptEntered(this.sOrder)) return;
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;
       // A plain where fragment: each value a literal once.

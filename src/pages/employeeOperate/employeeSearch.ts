@@ -96,6 +96,7 @@ export class EmployeeSearch extends EmployeeQueryPage {
 
   async searchData() {
     this.showTable();
+    if (!this.acceptEntered(this.sOrder, this.sStyle, this.scanedBarcode)) return;
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;
       this.getCondition = buildCondition(' OutputType = ' + sqlLiteral(OUTPUT_TYPE), [

@@ -201,13 +201,17 @@ describe('the sale page', () => {
   });
 
   it.each([
-    ['nothing looked up', '', '2', '请先扫码再添加'],
-    ['a price that is no number', '693700000011', '2', '单价必须是数字'],
-    ['an amount that is no number', '693700000011', '两', '数量必须是数字'],
-  ])('refuses an add with %s', async (_name, code, amount, message) => {
+    ['nothing looked up', '', '2', '', '请先扫码再添加'],
+    ['a price that is no number', '693700000011', '2', 'abc', '单价必须是数字'],
+    ['a negative price', '693700000011', '2', '-5', '单价必须是数字'],
+    ['an amount that is no number', '693700000011', '两', '', '数量必须是数字'],
+    ['an amount of 400 digits', '693700000011', '9'.repeat(400), '', '数量必须是数字'],
+    ['a negative amount', '693700000011', '-2', '', '数量必须是数字'],
+    ['an amount holding a NUL', '693700000011', '2\u0000', '', '输入内容不能包含控制字符'],
+  ])('refuses an add with %s', async (_name, code, amount, price, message) => {
     const { fake, page } = open({ sale: true });
     if (code) await scan(fake, code);
-    if (message === '单价必须是数字') page.Price = 'abc';
+    if (price !== '') page.Price = price;
     page.Amount = amount;
     await page.addToList();
     expect(alerts(fake)).toEqual([message]);

@@ -14,7 +14,6 @@ import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import {
   entryValue,
   isAmount,
-  MSG_BARCODE_CHARS,
   MSG_EMPTY_LIST,
   MSG_NO_FROM_PLACE,
   MSG_NO_TO_PLACE,
@@ -181,11 +180,9 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   // ---- the code
 
-  /** A typed code is looked up without the company prefix test; only what SaveText cannot carry is refused. */
-  protected override acceptTypedCode(code: string): boolean {
-    if (!breaksSaveText(code)) return true;
-    this.refuseInput(MSG_BARCODE_CHARS);
-    return false;
+  /** A typed code is looked up without the company prefix test. */
+  protected override acceptTypedCode(_code: string): boolean {
+    return true;
   }
 
   async getBarcodeInfo() {
@@ -240,6 +237,14 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   protected lookedUp() {
     return this.Name_NB !== '';
+  }
+
+  protected override typedValues() {
+    return [this.Amount, this.Price];
+  }
+
+  protected override saveKeys() {
+    return MATERIAL_OPERATE_KEYS;
   }
 
   protected override addCheck(): string | undefined {

@@ -295,6 +295,51 @@ describe('adding', () => {
     if (rows > 0) expect(page.ListInfo[0].Amount).toBe(String(amounts[0]));
   });
 
+  it('a packet whose name and order hold ";" and line breaks is added and saved: neither goes into the line', async () => {
+    const { fake, page } = open('袜包打包');
+    PACKETS['101.0000000397'] = [packet('101.0000000397', { PacketName: '十双;装', OrderNo: 'DD;\n01' })];
+    await scan(fake, '101.0000000397');
+    page.inputAmount('2');
+    await page.addToList();
+    expect(page.ListInfo.map((r) => [r.PacketName, r.OrderNo])).toEqual([['十双;装', 'DD;\n01']]);
+    page.toPlace = '成品仓库';
+    await page.saveUpdate();
+    expect(saves(fake)).toEqual([
+      "'袜包打包','OperateDate2026-12-28;FromPlace成品仓库;ToPlace成品仓库;Producer13800000001;Employee;FlowName;Over'," +
+        "'TM101.0000000397;CP2;SL2;DJ;QT;JS0.2;OV\n'",
+    ]);
+    expect(fake.messages).toContain('保存成功');
+  });
+
+  it('a packet whose written barcode the line cannot carry is refused at the add, naming it', async () => {
+    const { fake, page } = open('袜包打包');
+    PACKETS['101.0000000396'] = [packet('101.0000000396;SL9')];
+    await scan(fake, '101.0000000396');
+    await page.addToList();
+    expect(alerts(fake)).toEqual(['上传内容[101.0000000396;SL9]不能包含分号或换行']);
+    expect(warned(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
+  it.each([
+    ['箱数 1e3', (p: PacketOperate) => p.inputPackage('1e3'), '箱数必须是数字'],
+    ['箱数 of 400 digits', (p: PacketOperate) => p.inputPackage('9'.repeat(400)), '箱数必须是数字'],
+    ['箱数 -1', (p: PacketOperate) => p.inputPackage('-1'), '箱数必须是数字'],
+    ['包数 1e3', (p: PacketOperate) => p.inputAmount('1e3'), '数量必须是数字'],
+    ['包数 holding a NUL', (p: PacketOperate) => p.inputAmount('1\u0000'), '输入内容不能包含控制字符'],
+    ['单价 -5', (p: PacketOperate) => p.inputPrice('-5'), '单价必须是数字'],
+    ['单价 1,5', (p: PacketOperate) => p.inputPrice('1,5'), '单价必须是数字'],
+    ['单价 holding a NUL', (p: PacketOperate) => p.inputPrice('\u00001'), '输入内容不能包含控制字符'],
+  ])('a typed %s is refused with its text, never rewritten', async (_name, type, message) => {
+    const { fake, page } = open('袜包打包');
+    await scan(fake, '101.0000000302');
+    type(page);
+    await page.addToList();
+    expect(alerts(fake)).toEqual([message]);
+    expect(warned(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
   it('a stock figure that is no number sets no limit', async () => {
     const { fake, page } = open('袜包出库');
     PACKETS['101.0000000398'] = [packet('101.0000000398', { StockPackage: '' })];

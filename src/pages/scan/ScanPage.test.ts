@@ -40,6 +40,9 @@ class TestScanPage extends ScanPage<TestRow> {
     this.OrderNo = '';
     this.Amount = '';
   }
+  protected override saveKeys() {
+    return KEYS;
+  }
   protected async uploadCheck() {
     return this.ListInfo.length === 0 ? '条码列表不能为空' : undefined;
   }
@@ -183,12 +186,27 @@ describe('company barcode prefix on the three input paths', () => {
     },
   );
 
-  it.each(pathNames)('%s: a code holding ";" is refused before it can reach a SaveText', async (path) => {
+  it.each(pathNames.flatMap((p) => [[p, '101.01\u00002'], [p, '101.01\r'], [p, '\u001b101.01']]))(
+    '%s: the code %j holding a control character is refused with ScanWarn and not looked up',
+    async (path, code) => {
+      const { fake, page } = setUp();
+      await paths[path as keyof typeof paths](fake, page, code);
+      expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message: '输入内容不能包含控制字符' }]);
+      expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+      expect(fake.requests).toEqual([]);
+    },
+  );
+
+  it.each(pathNames)('%s: a code holding a tab or ";" is looked up; only its row\'s line refuses ";"', async (path) => {
     const { fake, page } = setUp();
+    await paths[path](fake, page, '101.01\t2');
+    expect(lookups(fake)).toEqual(['101.01\t2']);
+    page.isAuto = true;
+    fake.advance(200);
     await paths[path](fake, page, '101.01;SL9');
-    expect(fake.messages).toEqual(['条码不能包含分号或换行']);
-    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
-    expect(lookups(fake)).toEqual([]);
+    expect(lookups(fake)).toEqual(['101.01\t2', '101.01;SL9']);
+    expect(fake.messages).toEqual(['上传内容[101.01;SL9]不能包含分号或换行']);
+    expect(page.ListInfo).toEqual([]);
   });
 });
 
@@ -323,7 +341,13 @@ describe('adding', () => {
     // texts the server's saves would refuse
     ...[' 7', '1.', '.5', '+5'].map((typed): [string, { Amount: string }, string] => [`the typed amount ${JSON.stringify(typed)}`, { Amount: typed }, '数量必须是数字']),
     ['a barcode already in the list', { Barcode: 'A1' }, '条码 A1 已存在,不能重复. 点击列表可以删除已添加的条码记录'],
-    ['a value holding a line break', { OrderNo: 'D\n1' }, '输入内容[D\n1]不能包含分号或换行'],
+    ['a barcode its line cannot carry', { Barcode: 'B;2' }, '上传内容[B;2]不能包含分号或换行'],
+    ['a typed amount holding a NUL', { Amount: '5\u0000' }, '输入内容不能包含控制字符'],
+    ...['-5', '1e3', '0x10', '１２', '1234567890123456', '9'.repeat(400)].map((typed): [string, { Amount: string }, string] => [
+      `the typed amount ${typed.slice(0, 20)}`,
+      { Amount: typed },
+      '数量必须是数字',
+    ]),
   ])('refuses %s with a dialog without title and ScanWarn', async (_name, entry, message) => {
     const { fake, page } = setUp();
     page.ListInfo = [{ Barcode: 'A1', OrderNo: 'D1', Amount: 3 }];
@@ -348,6 +372,13 @@ describe('adding', () => {
     expect([page.scanedBarcode, page.Barcode, page.OrderNo, page.Amount]).toEqual(['', '', '', '']);
     expect(page.rowCount).toBe(2);
     expect(page.sumAmountText).toBe('2.5');
+  });
+
+  it('a value the line does not write may hold anything SaveText cannot carry', async () => {
+    const { page } = setUp();
+    Object.assign(page, { Barcode: 'B2', OrderNo: '单;号\n2', Amount: '12.50' });
+    await page.addToList();
+    expect(page.ListInfo).toEqual([{ Barcode: 'B2', OrderNo: '单;号\n2', Amount: '12.50' }]);
   });
 
   it('with 自动 on a good lookup adds the row at once', async () => {
@@ -493,11 +524,15 @@ describe('list editing', () => {
     expect(page.sumAmountText).toBe(total);
   });
 
-  it.each(['', 'abc', '1;2', '3\nTMX', ' 7', '1.', '.5', '+5'])('the amount dialog refuses %j and keeps the amount', async (typed) => {
+  it.each([
+    ...['', 'abc', '1;2', ' 7', '1.', '.5', '+5', '-5', '1e3', '1234567890123456', '9'.repeat(400)].map((typed) => [typed, '数量必须是数字']),
+    ['3\nTMX', '输入内容不能包含控制字符'],
+    ['3\u0000', '输入内容不能包含控制字符'],
+  ])('the amount dialog refuses %j with %j and keeps the amount', async (typed, message) => {
     const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
     fake.promptAnswers.push({ answer: 'confirmed', value: typed });
     await page.changeAmount(0);
-    expect(fake.messages).toEqual(['数量必须是数字']);
+    expect(fake.messages).toEqual([message]);
     expect(page.ListInfo[0].Amount).toBe(3);
   });
 

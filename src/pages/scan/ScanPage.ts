@@ -9,8 +9,9 @@ import type { PageQuery } from '@/app/page';
 import type { TimerHandle } from '@/platform';
 import type { Row } from '@/util/api';
 import { roundedText, sumOf } from '@/util/decimal';
-import { isDecimalText } from '@/util/numberRule';
-import { breaksSaveText, msgSaveTextChars, SaveTextValueError } from '@/util/saveText';
+import { isAmountText } from '@/util/numberRule';
+import { lineValueError, SaveTextValueError, type SaveKeySet } from '@/util/saveText';
+import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
 import { getFullDate } from '@/util/utils';
 import { ScanInputPage, textOf } from './ScanInputPage';
 import { readWorkingList, WORKING_LIST_KEY, workingListText, type RowShape } from './workingList';
@@ -51,19 +52,18 @@ export const msgDeleteRow = (barcode: string) => '确定删除条码为 ' + barc
 export const msgNoBarInfo = (code: string) => '条码 ' + code + ' 没有查到信息';
 export const msgForeignRows = (count: number) =>
   '列表中有 ' + count + ' 条其他扫描页面的记录, 已保留, 本页不显示也不上传';
-export const msgEntryChars = (value: string) => msgSaveTextChars('输入内容[' + value + ']');
 
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
 
 /**
- * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
- * the page accepts is a row the server books.
+ * An amount, weight or price a row may carry: a finite number that is not negative, or a typed text by the number
+ * rule the server's saves read by, so that a row the page accepts is a row the server books.
  */
 export const isAmount = (value: unknown): boolean =>
-  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && isDecimalText(value);
+  typeof value === 'number' ? Number.isFinite(value) && value >= 0 : typeof value === 'string' && isAmountText(value);
 
-/** A price a row may carry: none, or an amount. */
+/** A price or a weight a row may carry: none, or an amount. */
 export const isPrice = (value: unknown): boolean => value === '' || value === undefined || isAmount(value);
 
 /** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
@@ -145,6 +145,14 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected abstract entryRow(): R;
   /** Empties the barcode field and the entry fields. */
   protected abstract clearEntry(): void;
+  /** The entry's typed values, which may hold no control character: the amount; pages add their own. */
+  protected typedValues(): unknown[] {
+    return [this.Amount];
+  }
+  /** The key set of the page's SaveText, whose line a row must be able to carry; undefined where the page writes none. */
+  protected saveKeys(): SaveKeySet | undefined {
+    return undefined;
+  }
   /** The page's own add checks, after the amount checks: the refusal text or undefined. */
   protected addCheck(): string | undefined {
     return undefined;
@@ -195,17 +203,22 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** The add checks in the page's order, `duplicate` when the barcode stands listed: the first refusal's text. */
   protected addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
+    if (this.typedValues().some(hasControlChars)) return MSG_CONTROL_CHARS;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
     if (!isAmount(amount)) return MSG_AMOUNT_NOT_NUMBER;
     const own = this.addCheck();
     if (own !== undefined) return own;
-    const row = this.entryRow();
-    for (const value of Object.values(row)) {
-      if (breaksSaveText(value)) return msgEntryChars(textOf(value));
-    }
+    const unwritable = this.unwritableValue(this.entryRow());
+    if (unwritable !== undefined) return unwritable;
     if (duplicate) return msgDuplicate(textOf(this.Barcode));
     return undefined;
+  }
+
+  /** The refusal of a row whose line would write a value that the page's SaveText cannot carry; it names the value. */
+  protected unwritableValue(row: R): string | undefined {
+    const keys = this.saveKeys();
+    return keys && lineValueError(keys, row)?.message;
   }
 
   /** Whether a refused add plays ScanWarn (the output pages refuse a repeated barcode silently). */
@@ -277,7 +290,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const dialog = this.rowDialog;
     this.rowDialog = undefined;
     if (!dialog) return;
-    const refusal = this.rowValueRefusal(dialog.row, dialog.field, text);
+    const refusal = hasControlChars(text) ? MSG_CONTROL_CHARS : this.rowValueRefusal(dialog.row, dialog.field, text);
     if (refusal !== undefined) {
       void this.platform.dialogs.alert({ message: refusal });
       return;

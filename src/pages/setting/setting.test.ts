@@ -172,3 +172,17 @@ describe('phone authorisation', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe('phone authorisation: typed text with control characters', () => {
+  it.each([
+    ['a search', (p: Setting) => ((p.SearchContent = '138\u0000'), p.btnSearch())],
+    ['a phone', (p: Setting) => (Object.assign(p, { Cellphone: '138\u0000', Contact: '王五' }), p.btnSave())],
+    ['a note', (p: Setting) => (Object.assign(p, { Cellphone: '13800000007', Contact: '王五', Memo: '新\n来' }), p.btnSave())],
+  ])('%s holding one is refused with its text, nothing sent', async (_name, act) => {
+    const { fake, page, calls } = await setup();
+    const sent = calls.length;
+    await act(page);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(calls).toHaveLength(sent);
+  });
+});

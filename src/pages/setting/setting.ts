@@ -79,6 +79,7 @@ export class Setting extends Page {
   /** "查询" */
   async btnSearch() {
     const search = this.SearchContent;
+    if (!this.acceptEntered(search)) return;
     await this.run(() => this.getUserList(search === '' ? this.companyWhere() : this.searchWhere(search)));
   }
 
@@ -97,6 +98,7 @@ export class Setting extends Page {
 
   /** "保存": adds without a chosen row, else changes it. */
   async btnSave() {
+    if (!this.acceptEntered(this.Cellphone, this.Contact, this.Memo)) return;
     if (this.Cellphone === '') return this.refuse(SETTING_CHECKS.emptyPhone);
     if (this.Contact === '') return this.refuse(SETTING_CHECKS.emptyContact);
     await this.changeUserInfo(this.UserBH === '' ? '新增' : '修改');
