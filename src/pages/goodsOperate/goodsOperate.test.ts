@@ -239,8 +239,9 @@ describe('list editing', () => {
     await scan(first.fake, '693700000011');
     await scan(first.fake, '693700000017');
     first.page.onUnload();
+    // A restart: the store outlives the app.
     const { fake, ctx } = fakeContext();
-    fake.storeData.set(WORKING_LIST_KEY, first.fake.storeData.get(WORKING_LIST_KEY));
+    for (const [key, value] of first.fake.storeData) fake.storeData.set(key, value);
     const again = new GoodsOperate(ctx);
     await again.onLoad({ materialOperate: '商品入库' });
     expect(again.ListInfo.map((r) => r.Barcode)).toEqual(['693700000017', '693700000011']);

@@ -475,7 +475,8 @@ describe('leaving', () => {
     Object.assign(page, { fromPlace: '包装车间', toPlace: '成品仓库', isRemember: remember });
     page.onUnload();
     expect([fake.store.get('rememberFromPlace'), fake.store.get('rememberToPlace')]).toEqual(places);
-    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([row('A')]);
+    const origin = { page: 'packetOperate', operation: '袜包打包', companyCode: '101', userName: '13800000001' };
+    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([{ ...row('A'), origin }]);
     expect(fake.receiverCount(SCANNER_ACTION)).toBe(0);
   });
 });

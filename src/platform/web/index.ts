@@ -19,7 +19,7 @@ import { createRecordingPrinter } from './printer';
 import { createWebScale } from './scale';
 import { createLocalSessionStore } from './sessionStore';
 import { createWebSound } from './sound';
-import { createConsoleLog, createWindowScreen, createWindowTimers, systemClock } from './system';
+import { createConsoleLog, createWindowLifecycle, createWindowScreen, createWindowTimers, systemClock } from './system';
 
 export interface WebPlatformOptions {
   routes: readonly StackRoute[];
@@ -101,6 +101,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     timers: createWindowTimers(window),
     clock: systemClock,
     screen: createWindowScreen(window),
+    lifecycle: createWindowLifecycle(window),
     bluetooth: createWebBluetooth(window.navigator),
   };
   // Pages are made reactive; the platform they hold must stay the plain object.
