@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
 import { EmployeePacketOperate, type PacketOutputRow } from './employeePacketOperate';
 import { alerts, EMPLOYEE_USER, firstLiteral, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
@@ -266,6 +267,36 @@ describe('upload', () => {
     await page.saveUpdate();
     expect(alerts(fake)).toEqual(['员工不能为空']);
     expect(page.ListInfo).toHaveLength(1);
+  });
+});
+
+describe('a save whose reply was lost', () => {
+  it('the next "上传", also on the page opened again, asks first; "确认" sends the list once', async () => {
+    let lose = true;
+    const { fake, ctx, page } = await ready({
+      stored: [row('101.0000000301')],
+      server: {
+        procs: {
+          W_A_Employee_Packet_Save: () => {
+            if (lose) throw new TransportError('timed out');
+            return [{ result: 'success' }];
+          },
+        },
+      },
+    });
+    await page.saveUpdate();
+    lose = false;
+    const again = new EmployeePacketOperate(ctx);
+    await again.onLoad({});
+    again.onShow();
+    again.fromPlace = '包装车间';
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    await again.saveUpdate();
+    const resend = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定上传保存吗', resend, resend]);
+    expect(requestsTo(fake, 'W_A_Employee_Packet_Save')).toHaveLength(2);
+    expect([again.ListInfo, again.unsettledCount]).toEqual([[], 0]);
   });
 });
 
