@@ -1,7 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
+import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
+import { companyRows, countCalls, loseNextReply, RESEND_QUESTION, unsettledNotice } from './scanning';
 import { E2E_DATA_DIR } from './paths';
 
 function companyDb() {
@@ -363,4 +364,107 @@ test('an employee books output on packet barcodes, and the database holds the pa
   } finally {
     db.close();
   }
+});
+
+const batches = (where: string, ...params: unknown[]) =>
+  companyRows('101', 'select count(*) as n from T_Employee_Output_Info where ' + where, ...params)[0].n;
+const batchKey = (para: string) => /^'([^']+)'/.exec(para)![1];
+
+test('output whose reply is lost is booked once: after a reload and a new login the page reads the batch back', async ({ page }) => {
+  await openOutputEntryAsEmployee(page);
+  await scan(page, '101.0000000108');
+  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
+  await page.locator('[data-test=amount] input').fill('50');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page)).toHaveCount(1);
+  const saves = countCalls(page, 'W_A_Employee_Output_Save');
+  const dropped = await loseNextReply(page, 'W_A_Employee_Output_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = batchKey(dropped[0]);
+  expect(batches('GuidNo = ?', key)).toBe(1);
+  await expect(unsettledNotice(page)).toBeVisible();
+
+  await page.reload();
+  await openOutputEntryAsEmployee(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveClass(/scan-unsettled-row/);
+  await shot(page, 'piecework-output-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 已经上传过，不用重复上传，请清空后重新扫描$/);
+  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+  await page.locator('[data-test=clear]').click();
+  expect(await answerQuestion(page, '确定')).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+  const openGroups = async () => {
+    await login(page, '13800000001');
+    await expectRoute(page, 'pages/index/index');
+    await page.locator('[data-test="tab-pages/menu/menu"]').click();
+    await page.locator('[data-test="menu-tile-人事-织造按组产量"]').click();
+    await expectRoute(page, 'pages/employeeOperate/employeeOperate_QMX');
+  };
+  await openGroups();
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '织袜车间' }).click();
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  await page.locator('[data-test=employee-row]:visible', { hasText: '刘芳' }).click();
+  await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+  await page.locator('[data-test=group]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(rows(page)).toHaveCount(3);
+  await rows(page).nth(0).locator('[data-test=row-amount]').click();
+  const dialog = page.locator('.van-dialog:visible').last();
+  await dialog.locator('input').fill('7');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: 7.0');
+
+  const saves = countCalls(page, 'W_A_Employee_Output_Save');
+  const dropped = await loseNextReply(page, 'W_A_Employee_Output_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = batchKey(dropped[0]);
+  expect(batches('GuidNo = ?', key)).toBe(1);
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+
+  await page.reload();
+  await openGroups();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
+  await shot(page, 'piecework-group-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+});
+
+test('packet output whose reply is lost is not sent again without the question', async ({ page }) => {
+  const packetBatches = () => batches("OutputSource = '组合码' and EmployeeList = '李四'");
+  await login(page, '13800000003');
+  await expectRoute(page, 'pages/AYG/yg_index');
+  await page.locator('[data-test="yg-tile-组合码扫码"]').click();
+  await expectRoute(page, 'pages/employeeOperate/employeePacketOperate');
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '包装车间' }).click();
+  await expect(page.locator('[data-test=job]')).toHaveText('包装');
+  await scan(page, '101.0000000303');
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('W6602粉色五双装');
+  await page.locator('[data-test=amount] input').fill('4');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page)).toHaveCount(1);
+  const before = packetBatches();
+  const saves = countCalls(page, 'W_A_Employee_Packet_Save');
+  await loseNextReply(page, 'W_A_Employee_Packet_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  expect(packetBatches()).toBe(before + 1);
+  await expect(unsettledNotice(page)).toBeVisible();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await shot(page, 'piecework-packet-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([saves(), packetBatches()]).toEqual([1, before + 1]);
 });
