@@ -184,7 +184,7 @@ test('the goods stock lists the goods summed over every place, filtered by name 
 
 test('a sale whose reply is lost is booked once: after a reload and a new login the page reads its key back', async ({ page }) => {
   const bills = (where: string, ...params: unknown[]) =>
-    companyRows('101', 'select count(*) as n from T_Material_Operate_Info where ' + where, ...params)[0].n;
+    Number(companyRows('101', 'select count(*) as n from T_Material_Operate_Info where ' + where, ...params)[0].n);
   const before = bills('Producer = ?', GOODS_OPERATOR);
   await login(page, GOODS_OPERATOR);
   await expectRoute(page, 'pages/index/index');

@@ -126,11 +126,13 @@ test('a packet is packed, transferred and issued, and its stock follows in the d
 
 test('a packing whose reply is lost is not sent again without the question, also after a reload', async ({ page }) => {
   const bills = () =>
-    companyRows(
-      '101',
-      `select count(distinct i.BH) as n from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH
-       where i.OperateType = '袜包打包' and l.BarCode = '101.0000000302'`,
-    )[0].n;
+    Number(
+      companyRows(
+        '101',
+        `select count(distinct i.BH) as n from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH
+         where i.OperateType = '袜包打包' and l.BarCode = '101.0000000302'`,
+      )[0].n,
+    );
   const before = bills();
   const openPacking = async () => {
     await login(page, '13800000001');

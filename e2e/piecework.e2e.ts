@@ -367,7 +367,7 @@ test('an employee books output on packet barcodes, and the database holds the pa
 });
 
 const batches = (where: string, ...params: unknown[]) =>
-  companyRows('101', 'select count(*) as n from T_Employee_Output_Info where ' + where, ...params)[0].n;
+  Number(companyRows('101', 'select count(*) as n from T_Employee_Output_Info where ' + where, ...params)[0].n);
 const batchKey = (para: string) => /^'([^']+)'/.exec(para)![1];
 
 test('output whose reply is lost is booked once: after a reload and a new login the page reads the batch back', async ({ page }) => {
