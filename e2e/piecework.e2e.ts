@@ -82,6 +82,14 @@ async function openOutputEntryAsEmployee(page: Page) {
   await expect(page.locator('[data-test=job]')).toHaveText('织袜');
 }
 
+/** A barcode looked up on the output entry page and added with its good amount. */
+async function addOutput(page: Page, code: string, amount: string) {
+  await scan(page, code);
+  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
+  await page.locator('[data-test=amount] input').fill(amount);
+  await page.locator('[data-test=add]').click();
+}
+
 /** Types the defect amounts into the defect popup, by defect name, and confirms. */
 async function enterDefects(page: Page, amounts: Record<string, string>) {
   await page.locator('[data-test=second-amount]').click();
@@ -152,10 +160,7 @@ test('an employee books output on three barcodes with defects, and the database 
 
 test('a save whose reply is lost is not booked twice: the second "上传" finds the batch', async ({ page }) => {
   await openOutputEntryAsEmployee(page);
-  await scan(page, '101.0000000107');
-  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
-  await page.locator('[data-test=amount] input').fill('120');
-  await page.locator('[data-test=add]').click();
+  await addOutput(page, '101.0000000107', '120');
   // The machine's unfinished work, booked without a barcode.
   await page.locator('[data-test=machine] input').fill('A02');
   await page.locator('[data-test=machine-complete]').click();
@@ -235,14 +240,17 @@ test('an operator picks a workshop whose work needs several employees, and the p
   await shot(page, 'piecework-output-header');
 });
 
-test('an operator books the output of a machine group, and the database holds the machines with a good amount', async ({ page }) => {
+/** The operator opens the knitting output by group from the function menu. */
+async function openGroupOutput(page: Page) {
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');
   await page.locator('[data-test="tab-pages/menu/menu"]').click();
   await page.locator('[data-test="menu-tile-人事-织造按组产量"]').click();
   await expectRoute(page, 'pages/employeeOperate/employeeOperate_QMX');
-  await expect(page.locator('[data-test=group]')).toHaveText('A');
+}
 
+/** 织袜车间 and its employee 刘芳, whose job type comes with her. */
+async function chooseKnitter(page: Page) {
   await page.locator('[data-test=workshop]').click();
   await page.locator('[data-test=place-row]', { hasText: '织袜车间' }).click();
   await page.locator('[data-test=employee]').click();
@@ -250,6 +258,12 @@ test('an operator books the output of a machine group, and the database holds th
   await page.locator('[data-test=employee-row]:visible', { hasText: '刘芳' }).click();
   await expect(page.locator('[data-test=employee] input')).toHaveValue('刘芳');
   await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+}
+
+test('an operator books the output of a machine group, and the database holds the machines with a good amount', async ({ page }) => {
+  await openGroupOutput(page);
+  await expect(page.locator('[data-test=group]')).toHaveText('A');
+  await chooseKnitter(page);
 
   // Letters for days send nothing.
   await page.locator('[data-test=days] input').fill('x');
@@ -368,21 +382,23 @@ test('an employee books output on packet barcodes, and the database holds the pa
 
 const batches = (where: string, ...params: unknown[]) =>
   Number(companyRows('101', 'select count(*) as n from T_Employee_Output_Info where ' + where, ...params)[0].n);
-const batchKey = (para: string) => /^'([^']+)'/.exec(para)![1];
 
-test('output whose reply is lost is booked once: after a reload and a new login the page reads the batch back', async ({ page }) => {
-  await openOutputEntryAsEmployee(page);
-  await scan(page, '101.0000000108');
-  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
-  await page.locator('[data-test=amount] input').fill('50');
-  await page.locator('[data-test=add]').click();
-  await expect(rows(page)).toHaveCount(1);
+/** "上传" of an output batch whose reply is lost after the stand-in booked it: the batch key and the saves sent. */
+async function uploadLosingReply(page: Page) {
   const saves = countCalls(page, 'W_A_Employee_Output_Save');
   const dropped = await loseNextReply(page, 'W_A_Employee_Output_Save');
   await confirmUpload(page);
   await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
-  const key = batchKey(dropped[0]);
+  const key = /^'([^']+)'/.exec(dropped[0])![1];
   expect(batches('GuidNo = ?', key)).toBe(1);
+  return { saves, key };
+}
+
+test('output whose reply is lost is booked once: after a reload and a new login the page reads the batch back', async ({ page }) => {
+  await openOutputEntryAsEmployee(page);
+  await addOutput(page, '101.0000000108', '50');
+  await expect(rows(page)).toHaveCount(1);
+  const { saves, key } = await uploadLosingReply(page);
   await expect(unsettledNotice(page)).toBeVisible();
 
   await page.reload();
@@ -399,20 +415,8 @@ test('output whose reply is lost is booked once: after a reload and a new login 
 });
 
 test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
-  const openGroups = async () => {
-    await login(page, '13800000001');
-    await expectRoute(page, 'pages/index/index');
-    await page.locator('[data-test="tab-pages/menu/menu"]').click();
-    await page.locator('[data-test="menu-tile-人事-织造按组产量"]').click();
-    await expectRoute(page, 'pages/employeeOperate/employeeOperate_QMX');
-  };
-  await openGroups();
-  await page.locator('[data-test=workshop]').click();
-  await page.locator('[data-test=place-row]', { hasText: '织袜车间' }).click();
-  await page.locator('[data-test=employee]').click();
-  await page.locator('[data-test=employee-search]:visible').click();
-  await page.locator('[data-test=employee-row]:visible', { hasText: '刘芳' }).click();
-  await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+  await openGroupOutput(page);
+  await chooseKnitter(page);
   await page.locator('[data-test=group]').click();
   await page.locator('.van-picker__confirm:visible').click();
   await expect(rows(page)).toHaveCount(3);
@@ -422,17 +426,12 @@ test('group output whose reply is lost is booked once, also after a reload', asy
   await dialog.locator('.van-dialog__confirm').click();
   await expect(page.locator('[data-test=totals]')).toContainText('正品: 7.0');
 
-  const saves = countCalls(page, 'W_A_Employee_Output_Save');
-  const dropped = await loseNextReply(page, 'W_A_Employee_Output_Save');
-  await confirmUpload(page);
-  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
-  const key = batchKey(dropped[0]);
-  expect(batches('GuidNo = ?', key)).toBe(1);
+  const { saves, key } = await uploadLosingReply(page);
   await page.locator('[data-test=upload]').click();
   expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
 
   await page.reload();
-  await openGroups();
+  await openGroupOutput(page);
   await expect(rows(page)).toHaveCount(3);
   await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
   await shot(page, 'piecework-group-unanswered');

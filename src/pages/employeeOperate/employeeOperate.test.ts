@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
-import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { EmployeeOperate } from './employeeOperate';
@@ -14,6 +13,7 @@ import {
   scan,
   warnings,
   WORKSHOP_USER,
+  firstReplyLost,
   type Server,
 } from './outputTesting';
 
@@ -467,17 +467,12 @@ describe('upload', () => {
   });
 
   it('a lost reply: the next "上传" finds the batch booked and says so, sending nothing; after "清空" a new key', async () => {
-    let lose = true;
+    const saves = firstReplyLost();
     const { fake, page } = await ready({
       stored: [outputRow('101.0000000101')],
       server: {
-        procs: {
-          W_A_Employee_Output_Save: () => {
-            if (lose) throw new TransportError('timed out');
-            return [{ result: 'success' }];
-          },
-        },
-        selects: { S_GetDateForBarCode_Backup: () => (lose ? [] : [{ CrtDate: '2026-12-28 09:30:00' }]) },
+        procs: { W_A_Employee_Output_Save: saves.save },
+        selects: { S_GetDateForBarCode_Backup: () => (saves.lost ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
       },
     });
     await page.saveUpdate();
@@ -485,7 +480,6 @@ describe('upload', () => {
     expect(fake.loadingUp).toBe(false);
     const key = page.MainGuid;
     expect(key).toMatch(GUID);
-    lose = false;
     await page.saveUpdate();
     expect(fake.shown('alert').at(-1)).toEqual({ kind: 'alert', title: undefined, message: '2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描' });
     expect(saveCalls(fake)).toHaveLength(1);
@@ -550,21 +544,14 @@ describe('a batch whose reply was lost, across a reload', () => {
   }
 
   async function lostBatch(booked: boolean) {
-    let lose = true;
     const opened = await ready({
       stored: [outputRow('101.0000000101')],
       server: {
-        procs: {
-          W_A_Employee_Output_Save: () => {
-            if (lose) throw new TransportError('timed out');
-            return [{ result: 'success' }];
-          },
-        },
+        procs: { W_A_Employee_Output_Save: firstReplyLost().save },
         selects: { S_GetDateForBarCode_Backup: () => (booked ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
       },
     });
     await opened.page.saveUpdate();
-    lose = false;
     return { ...opened, key: opened.page.MainGuid };
   }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
 import { EmployeePacketOperate, type PacketOutputRow } from './employeePacketOperate';
-import { alerts, EMPLOYEE_USER, firstLiteral, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
+import { alerts, EMPLOYEE_USER, firstLiteral, firstReplyLost, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
 
 /** PacketBarInfo rows of a job-type lookup. */
 function packet(Barcode: string, extra: Record<string, unknown> = {}) {
@@ -272,20 +271,11 @@ describe('upload', () => {
 
 describe('a save whose reply was lost', () => {
   it('the next "上传", also on the page opened again, asks first; "确认" sends the list once', async () => {
-    let lose = true;
     const { fake, ctx, page } = await ready({
       stored: [row('101.0000000301')],
-      server: {
-        procs: {
-          W_A_Employee_Packet_Save: () => {
-            if (lose) throw new TransportError('timed out');
-            return [{ result: 'success' }];
-          },
-        },
-      },
+      server: { procs: { W_A_Employee_Packet_Save: firstReplyLost().save } },
     });
     await page.saveUpdate();
-    lose = false;
     const again = new EmployeePacketOperate(ctx);
     await again.onLoad({});
     again.onShow();
