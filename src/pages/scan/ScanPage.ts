@@ -560,7 +560,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.unsettledCount = 0;
   }
 
-  /** The stored marks of a save that got no reply, read with the list; a page with a key takes it back here. */
+  /** The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again. */
   private restoreUnsettled(marks: ReadonlyMap<R, SaveMark>) {
     const [first] = marks.values();
     this.lookupSlots.unsettled.save = first ? { rows: new Set(marks.keys()), mark: first } : undefined;
