@@ -191,6 +191,9 @@ export class ScanProduct extends ScanPage<FlowRow> {
   readonly edition: FlowScanEdition;
 
   protected readonly rowShape = FLOW_ROW_SHAPE;
+  protected readonly listPage: string = 'ScanProduct';
+  // The server refuses a bundle moved already (it is no longer at FROM), so a resent save books nothing twice.
+  protected override readonly lostReplyRule = 'server';
 
   // Frozen so that a reactive wrapper of the page never wraps the player and the registrations.
   private readonly attachments: Readonly<{
@@ -587,6 +590,10 @@ export class ScanProduct extends ScanPage<FlowRow> {
   /** `sumWeight` with two decimals. */
   get sumWeightText(): string {
     return roundedText(this.sumWeight, 2);
+  }
+
+  protected override listOperation(): string {
+    return SAVE_OPERATION;
   }
 
   protected override carriedFromPlace() {

@@ -58,6 +58,7 @@ export class ScanProductOut extends ScanPage<OutRow> {
   readonly cvpopPlace: CvpopPlace;
 
   protected readonly rowShape = OUT_ROW_SHAPE;
+  protected readonly listPage = 'ScanProductOut';
   protected override readonly saveEachRow = true;
 
   private readonly popupListeners: Array<() => void> = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransportError } from '@/platform';
+import type { AppContext } from '@/app/context';
 import { flush } from '@/platform/fake';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { EmployeeOperate } from './employeeOperate';
@@ -14,6 +14,7 @@ import {
   scan,
   warnings,
   WORKSHOP_USER,
+  firstReplyLost,
   type Server,
 } from './outputTesting';
 
@@ -523,17 +524,12 @@ describe('upload', () => {
   });
 
   it('a lost reply: the next "上传" finds the batch booked and says so, sending nothing; after "清空" a new key', async () => {
-    let lose = true;
+    const saves = firstReplyLost();
     const { fake, page } = await ready({
       stored: [outputRow('101.0000000101')],
       server: {
-        procs: {
-          W_A_Employee_Output_Save: () => {
-            if (lose) throw new TransportError('timed out');
-            return [{ result: 'success' }];
-          },
-        },
-        selects: { S_GetDateForBarCode_Backup: () => (lose ? [] : [{ CrtDate: '2026-12-28 09:30:00' }]) },
+        procs: { W_A_Employee_Output_Save: saves.save },
+        selects: { S_GetDateForBarCode_Backup: () => (saves.lost ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
       },
     });
     await page.saveUpdate();
@@ -541,7 +537,6 @@ describe('upload', () => {
     expect(fake.loadingUp).toBe(false);
     const key = page.MainGuid;
     expect(key).toMatch(GUID);
-    lose = false;
     await page.saveUpdate();
     expect(fake.shown('alert').at(-1)).toEqual({ kind: 'alert', title: undefined, message: '2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描' });
     expect(saveCalls(fake)).toHaveLength(1);
@@ -592,6 +587,82 @@ describe('upload', () => {
     release([{ result: 'success' }]);
     await first;
     expect(saveCalls(fake)).toHaveLength(1);
+  });
+});
+
+describe('a batch whose reply was lost, across a reload', () => {
+  /** A page on the same store opened anew, as after a restart, with the header chosen again. */
+  async function reopened(ctx: AppContext) {
+    const page = new EmployeeOperate(ctx);
+    await page.onLoad({});
+    page.onShow();
+    Object.assign(page, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+    return page;
+  }
+
+  async function lostBatch(booked: boolean) {
+    const opened = await ready({
+      stored: [outputRow('101.0000000101')],
+      server: {
+        procs: { W_A_Employee_Output_Save: firstReplyLost().save },
+        selects: { S_GetDateForBarCode_Backup: () => (booked ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
+      },
+    });
+    await opened.page.saveUpdate();
+    return { ...opened, key: opened.page.MainGuid };
+  }
+
+  it('the page opened again takes the stored key and reads it back first: found, it says so and saves nothing', async () => {
+    const { fake, ctx, key } = await lostBatch(true);
+    expect(key).toMatch(GUID);
+    // The app is killed: no unload.
+    const again = await reopened(ctx);
+    expect(again.MainGuid).toBe(key);
+    await again.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([
+      { table: 'S_GetDateForBarCode_Backup', column: ' CrtDate', where: ` and GuidNo = '${key}'` },
+    ]);
+    expect(alerts(fake).at(-1)).toBe('2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描');
+    expect(saveCalls(fake)).toHaveLength(1);
+    await again.clearList();
+    expect([again.ListInfo, again.MainGuid, again.unsettledCount]).toEqual([[], '', 0]);
+  });
+
+  it('not found, the batch goes once more under the same key, and the reply settles it', async () => {
+    const { fake, ctx, key } = await lostBatch(false);
+    const again = await reopened(ctx);
+    await again.saveUpdate();
+    expect(saveCalls(fake).map((c) => c.para.startsWith(`'${key}',`))).toEqual([true, true]);
+    expect([again.ListInfo, again.MainGuid, again.unsettledCount]).toEqual([[], '', 0]);
+  });
+
+  it('leaving the page keeps the key with the rows it sent; a key held without a lost save is not stored', async () => {
+    const { ctx, page, key } = await lostBatch(false);
+    page.onUnload();
+    expect((await reopened(ctx)).MainGuid).toBe(key);
+    const { ctx: other, page: cancelled, fake } = await ready({ stored: [outputRow('101.0000000101')] });
+    fake.confirmAnswers = ['cancelled'];
+    await cancelled.saveUpdate();
+    cancelled.onUnload();
+    expect((await reopened(other)).MainGuid).toBe('');
+  });
+
+  it('the rows of the lost batch cannot be deleted or changed', async () => {
+    const { fake, page } = await lostBatch(false);
+    fake.promptAnswers.push({ answer: 'confirmed', value: '3' });
+    await page.changeAmount(0);
+    await page.clickList(0);
+    expect(page.ListInfo).toEqual([outputRow('101.0000000101')]);
+    expect(fake.shown('prompt')).toEqual([]);
+  });
+});
+
+describe('rows of the knitting output by group', () => {
+  it('stay stored and announced, not listed on the entry page', async () => {
+    const origin = { page: 'employeeOperate_QMX', operation: '织造按组产量', companyCode: '101', userName: '13800000001' };
+    const { fake, page } = await open({ stored: [{ ...outputRow('A01'), origin }] });
+    expect(page.ListInfo).toEqual([]);
+    expect(alerts(fake)).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
   });
 });
 

@@ -31,6 +31,7 @@ export class EmployeeOperate extends EmployeeOutputPage {
 
   protected readonly jobTable = 'V_Dictionary';
   protected readonly title = TITLE;
+  protected readonly listPage = 'employeeOperate';
 
   constructor(ctx: AppContext) {
     super(ctx);

@@ -314,6 +314,27 @@ describe('save', () => {
     expect(saveCalls(fake)[1].para.startsWith(`'${key}'`)).toBe(false);
   });
 
+  it('after a lost reply the group rows keep their amounts and defects, and a reload reads the key back', async () => {
+    const { fake, ctx, page } = await loaded({
+      server: { procs: { W_A_Employee_Output_Save: () => { throw new TransportError('timed out'); } } },
+    });
+    fake.promptAnswers.push({ answer: 'confirmed', value: '10' }, { answer: 'confirmed', value: '12' });
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    const key = page.MainGuid;
+    await page.changeAmount(0);
+    await page.showInferior(1);
+    const reason = '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
+    expect(alerts(fake).slice(-2)).toEqual([reason, reason]);
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual(['10', 0, 0]);
+    const again = new EmployeeOperateQMX(ctx);
+    await again.onLoad({});
+    Object.assign(again, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+    expect(again.MainGuid).toBe(key);
+    await again.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
+  });
+
   it('a refused save shows the text and keeps the rows and their amounts', async () => {
     const { fake, page } = await loaded({ server: { procs: { W_A_Employee_Output_Save: [{ result: '机台[A01]没有这个产品的生产任务' }] } } });
     fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];

@@ -122,6 +122,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
   readonly cvpopImage: CvpopImage;
 
   protected readonly rowShape = OUTPUT_ROW_SHAPE;
+  protected override readonly lostReplyRule = 'readBack';
   /** Where the workshop's job types are read: "V_Dictionary" or "D_Dictionary". */
   protected abstract readonly jobTable: string;
   /** The title every show sets. */
@@ -147,6 +148,8 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   override async onLoad(query: PageQuery) {
     super.onLoad(query);
+    // A batch sent without a reply comes back with its key, so that the next "上传" reads it back first.
+    this.MainGuid = this.unsettledKey ?? '';
     const stops = this.popupListeners.stops;
     if (stops.length === 0) stops.push(...this.listenToPopups());
     this.isAuto = this.readBox('isAutoAdd');
@@ -166,6 +169,11 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
       this.cvpopEmployee.on('selectEmployee', (name) => void this.selectEmployeeName(name, true)),
       this.cvpopEmployee.on('clearEmployee', () => this.clearEmployeeName()),
     ];
+  }
+
+  /** The page's title is its operation. */
+  protected override listOperation(): string {
+    return this.title;
   }
 
   override onShow() {
@@ -454,6 +462,10 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     });
     const lines = buildOutputLines(this.rowsToSend(rows));
     return { proc: SAVE_PROC, para: sqlParams(sqlLiteral(this.MainGuid), sqlLiteral(head), sqlLiteral(lines)) };
+  }
+
+  protected override saveKey(): string {
+    return this.MainGuid;
   }
 
   /** A booked batch drops its key: the next list goes out under a new one. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fake';
 import { EmployeePacketOperate, type PacketOutputRow } from './employeePacketOperate';
-import { alerts, EMPLOYEE_USER, firstLiteral, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
+import { alerts, EMPLOYEE_USER, firstLiteral, firstReplyLost, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
 
 /** PacketBarInfo rows of a job-type lookup. */
 function packet(Barcode: string, extra: Record<string, unknown> = {}) {
@@ -300,6 +300,27 @@ describe('upload', () => {
     await page.saveUpdate();
     expect(alerts(fake)).toEqual(['员工不能为空']);
     expect(page.ListInfo).toHaveLength(1);
+  });
+});
+
+describe('a save whose reply was lost', () => {
+  it('the next "上传", also on the page opened again, asks first; "确认" sends the list once', async () => {
+    const { fake, ctx, page } = await ready({
+      stored: [row('101.0000000301')],
+      server: { procs: { W_A_Employee_Packet_Save: firstReplyLost().save } },
+    });
+    await page.saveUpdate();
+    const again = new EmployeePacketOperate(ctx);
+    await again.onLoad({});
+    again.onShow();
+    again.fromPlace = '包装车间';
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    await again.saveUpdate();
+    const resend = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定上传保存吗', resend, resend]);
+    expect(requestsTo(fake, 'W_A_Employee_Packet_Save')).toHaveLength(2);
+    expect([again.ListInfo, again.unsettledCount]).toEqual([[], 0]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { fakeContext } from '@/platform/fake/context';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
@@ -511,6 +512,71 @@ describe('upload', () => {
   });
 });
 
+describe('a save whose reply was lost', () => {
+  const RESEND = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';
+
+  /** A packing list of one packet, after a save whose request failed once it was sent. */
+  async function lost() {
+    let lose = true;
+    const opened = open('袜包打包', {
+      server: {
+        save: () => {
+          if (lose) throw new TransportError('timed out');
+          return [{ result: 'success' }];
+        },
+      },
+    });
+    const { fake, page } = opened;
+    await scan(fake, '101.0000000302');
+    await page.addToList();
+    Object.assign(page, { fromPlace: '包装车间', toPlace: '成品仓库' });
+    await page.saveUpdate();
+    lose = false;
+    return opened;
+  }
+
+  it('the next "上传" asks first: "取消" sends nothing, "确认" sends the list once and the reply clears the mark', async () => {
+    const { fake, page } = await lost();
+    expect(fake.messages.at(-1)).toBe('请求接口失败');
+    expect(page.unsettledNotice).toBe('上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传前请先查询确认');
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect([fake.shown('confirm').at(-1)?.message, saves(fake).length]).toEqual([RESEND, 1]);
+    await page.saveUpdate();
+    expect(saves(fake)).toHaveLength(2);
+    expect(saves(fake)[1]).toBe(saves(fake)[0]);
+    expect([page.ListInfo, page.unsettledCount]).toEqual([[], 0]);
+  });
+
+  it('a page opened again on the stored list still asks', async () => {
+    const { fake, ctx } = await lost();
+    const again = new PacketOperate(ctx);
+    again.onLoad({ pOperate: '袜包打包' });
+    again.onShow();
+    Object.assign(again, { fromPlace: '包装车间', toPlace: '成品仓库' });
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    expect([fake.shown('confirm').at(-1)?.message, saves(fake).length]).toEqual([RESEND, 1]);
+  });
+
+  it('the same packet scanned again does not add to the row the lost save sent', async () => {
+    const { fake, page } = await lost();
+    await scan(fake, '101.0000000302');
+    await page.addToList();
+    expect(alerts(fake).at(-1)).toBe('条码 101.0000000302 的记录在上次没有收到服务器回复的上传中, 可能已经保存, 不能再增加.\n请先再次上传, 或清空列表');
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual([12]);
+  });
+
+  it('rows packed are not listed for an issue: another operation\'s rows stay stored', async () => {
+    const { fake, ctx, page } = await lost();
+    page.onUnload();
+    const issue = new PacketOperate(ctx);
+    issue.onLoad({ pOperate: '袜包出库' });
+    expect(issue.ListInfo).toEqual([]);
+    expect(alerts(fake).at(-1)).toBe('列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传');
+  });
+});
+
 describe('leaving', () => {
   it.each([
     [true, ['包装车间', '成品仓库']],
@@ -520,7 +586,8 @@ describe('leaving', () => {
     Object.assign(page, { fromPlace: '包装车间', toPlace: '成品仓库', isRemember: remember });
     page.onUnload();
     expect([fake.store.get('rememberFromPlace'), fake.store.get('rememberToPlace')]).toEqual(places);
-    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([row('A')]);
+    const origin = { page: 'packetOperate', operation: '袜包打包', companyCode: '101', userName: '13800000001' };
+    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([{ ...row('A'), origin }]);
     expect(fake.receiverCount(SCANNER_ACTION)).toBe(0);
   });
 });

@@ -63,6 +63,7 @@ export class PacketOperate extends PacketScanPage<PacketRow> {
   readonly cvpopPlaceTo: CvpopPlace;
 
   protected readonly rowShape = PACKET_ROW_SHAPE;
+  protected readonly listPage = 'packetOperate';
   protected override readonly amountPlaceholder = AMOUNT_PLACEHOLDER;
 
   constructor(ctx: AppContext) {
@@ -111,6 +112,10 @@ export class PacketOperate extends PacketScanPage<PacketRow> {
       const place = textOf(rows[0].Content);
       if (this.acceptName(place)) this.fromPlace = place;
     });
+  }
+
+  protected override listOperation(): string {
+    return this.pOperate;
   }
 
   get isIssue(): boolean {
