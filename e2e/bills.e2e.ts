@@ -113,6 +113,40 @@ test('a goods-bill list opens a bill whose lines and receipt match the database'
   await closePreview(page);
 });
 
+for (const [kind, shotName] of [
+  ['原料', 'bills-material-transfers'],
+  ['辅料', 'bills-trim-transfers'],
+] as const) {
+  test(`the ${kind} transfer list lists the year's transfers and opens one with its lines`, async ({ page }) => {
+    await login(page, '13800000001');
+    await expectRoute(page, 'pages/index/index');
+    await openMenuTile(page, kind, '调拨', 'pages/ReceiptList/ReceiptList');
+    await expect(page.locator('.van-nav-bar__title')).toHaveText(kind + '调拨信息');
+    await page.locator('[data-test=list-query]').click();
+    const transfers = readDb<{ BillNo: string; PlaceIn_NB: string }>(
+      '101',
+      "select BillNo, PlaceIn_NB from T_Material_Operate_Info where YORF = ? and OperateType = 'M' and substr(OperateDate, 1, 4) = ? order by BH",
+      kind,
+      String(new Date().getFullYear()),
+    );
+    expect(transfers.length).toBeGreaterThan(0);
+    await expect(rows(page).first()).toBeVisible();
+    expect((await cellsOf(page, 0)).slice(0, 1)).toEqual([transfers[0].BillNo]);
+    await expect(page.locator('[data-test=pex-title]:visible')).toHaveText(['单号', '日期', '调出仓库', '调入仓库', '数量'].map((t) => new RegExp(t)));
+    await shot(page, shotName + '-list');
+
+    await rows(page).first().click();
+    await expectRoute(page, 'pages/detail/materialOperate/materialOperate');
+    await expect(page.locator('.van-nav-bar__title')).toHaveText(kind + '调拨');
+    await expect(page.locator('[data-test=title-row]').first()).toBeVisible();
+    expect(await titleRows(page)).toMatchObject({ 调拨单号: transfers[0].BillNo, 调出仓库: '原料仓库', 调入仓库: transfers[0].PlaceIn_NB });
+    const lines = readDb<{ Name_NB: string }>('101', 'select Name_NB from V_Material_Operate_List where BillNo = ? order by BH', transfers[0].BillNo);
+    await expect(rows(page)).toHaveCount(lines.length);
+    expect((await cellsOf(page, 0))[0]).toBe(lines[0].Name_NB);
+    await shot(page, shotName + '-detail');
+  });
+}
+
 test('an order is approved and its approval withdrawn from its detail page, as the database shows', async ({ page }) => {
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');

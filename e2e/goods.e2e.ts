@@ -1,9 +1,10 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { answerQuestion, expectRoute, login, openTool, scan, shot } from './app';
+import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
+import { companyRows, countCalls, loseNextReply, unsettledNotice } from './scanning';
 
 /** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
 const GOODS_OPERATOR = '13800000061';
@@ -106,6 +107,54 @@ test('a goods sale of three scans is booked, moves the stock and prints its rece
   expect(stockOf(1005, '成品仓库')).toBe(boxesBefore - 2);
 });
 
+test('typed amounts and prices stay as typed and are refused unless plain numbers; a scan with a NUL is refused', async ({ page }) => {
+  const bills = () => {
+    const db = companyDb();
+    try {
+      return (db.prepare('select count(*) n from T_Material_Operate_Info where Producer = ?').get(GOODS_OPERATOR) as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+  const before = bills();
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
+  await choosePlace(page, 'to-place', '华联商贸');
+  await scan(page, '693700000015');
+  await expect(page.locator('[data-test=goods-name]')).toHaveText('男士商务袜礼盒');
+
+  const amount = page.locator('[data-test=amount] input');
+  const price = page.locator('[data-test=price] input');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  for (const [typedAmount, typedPrice, refusal] of [
+    ['1e3', '49.9', '数量必须是数字'],
+    ['9'.repeat(30), '49.9', '数量必须是数字'],
+    ['2', '-5', '单价必须是数字'],
+  ]) {
+    await amount.fill(typedAmount);
+    await price.fill(typedPrice);
+    await expect(amount).toHaveValue(typedAmount);
+    await expect(price).toHaveValue(typedPrice);
+    await page.locator('[data-test=add]').click();
+    await expect(page.locator('.van-dialog:visible').last().locator('.van-dialog__message')).toHaveText(refusal);
+    if (typedPrice === '-5') {
+      // The dialog of the refusal before has faded out and this one in.
+      await page.waitForTimeout(400);
+      await shot(page, 'goods-sale-price-refused');
+    }
+    expect(await dialogText(page)).toBe(refusal);
+  }
+  await expect(rows(page)).toHaveCount(0);
+
+  await scan(page, '6937\u000000015');
+  await expect(page.locator('.van-dialog:visible').last().locator('.van-dialog__message')).toHaveText('输入内容不能包含控制字符');
+  await page.waitForTimeout(400);
+  await shot(page, 'goods-sale-control-character');
+  expect(await dialogText(page)).toBe('输入内容不能包含控制字符');
+  expect(bills()).toBe(before);
+});
+
 test('a goods transfer books each scan as one unit and refuses the stock it does not have', async ({ page }) => {
   await login(page, GOODS_OPERATOR);
   await expectRoute(page, 'pages/index/index');
@@ -179,4 +228,46 @@ test('the goods stock lists the goods summed over every place, filtered by name 
   await expect(tableRows.first()).toContainText('男士中筒棉袜');
   await expect(tableRows.first()).toContainText(String(black.s));
   await shot(page, 'goods-stock-filtered');
+});
+
+test('a sale whose reply is lost is booked once: after a reload and a new login the page reads its key back', async ({ page }) => {
+  const bills = (where: string, ...params: unknown[]) =>
+    Number(companyRows('101', 'select count(*) as n from T_Material_Operate_Info where ' + where, ...params)[0].n);
+  const before = bills('Producer = ?', GOODS_OPERATOR);
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
+  await choosePlace(page, 'to-place', '华联商贸');
+  await addSold(page, '693700000017', '3', '运动毛巾袜');
+  const saves = countCalls(page, 'W_A_Material_Operate_Save');
+  const dropped = await loseNextReply(page, 'W_A_Material_Operate_Save');
+
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = /Guid([^;]+);/.exec(dropped[0])![1];
+  expect(bills('Guid = ?', key)).toBe(1);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(unsettledNotice(page)).toHaveText('上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传时先查询是否已经保存');
+  await expect(rows(page).first()).toHaveClass(/scan-unsettled-row/);
+  // The sold row may be booked as it is: 3 cannot become 4.
+  await rows(page).first().locator('[data-test=row-amount]').click();
+  expect(await dialogText(page)).toBe('这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表');
+  await shot(page, 'goods-sale-unanswered');
+
+  await page.reload();
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(unsettledNotice(page)).toBeVisible();
+  await choosePlace(page, 'to-place', '华联商贸');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  expect(await answerQuestion(page, '取消')).toBe('是否现在打印票据');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(unsettledNotice(page)).toHaveCount(0);
+  expect(saves()).toBe(1);
+  expect([bills('Guid = ?', key), bills('Producer = ?', GOODS_OPERATOR)]).toEqual([1, before + 1]);
 });

@@ -84,6 +84,10 @@ test('the workbench editor reorders the workbench and the home follows at once',
   await position('条码查询').fill('0');
   await position('车间产量').fill('5x');
   await expect(position('车间产量')).toHaveValue('5');
+  // Keys typed over a held position: the field shows the filtered text also when it is the position held.
+  await position('车间产量').selectText();
+  await position('车间产量').pressSequentially('a5b');
+  await expect(position('车间产量')).toHaveValue('5');
   await page.locator('[data-test=save]').click();
   await expect.poll(() => query('101', "select MyTools from S_MyTools where UserKey = 'A008' order by Position").map((r) => r.MyTools)).toEqual([
     '条码查询',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { dialogText, expectRoute, fillLogin, login, openLogin, shot } from './app';
 
 test('a one-company operator lands on the home tab', async ({ page }) => {
@@ -31,6 +31,45 @@ test('the maker phone sees the statistics panel on the company choice', async ({
   await expect(page.locator('[data-test=maker-company-count]')).not.toHaveText('');
   await shot(page, 'login-maker-panel');
 });
+
+/** Per cell of the maker panel: its lines, whether its text is cut, and the numbers or times that break across lines. */
+function panelCells(page: Page) {
+  return page.locator('[data-test=maker-panel] [data-test]').evaluateAll((cells) => {
+    const lineCount = (range: Range) => new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    return cells.map((cell) => {
+      const text = cell.firstChild;
+      const whole = document.createRange();
+      whole.selectNodeContents(cell);
+      const broken: string[] = [];
+      for (const match of (text?.textContent ?? '').matchAll(/\d[\d:.-]*/g)) {
+        const part = document.createRange();
+        part.setStart(text!, match.index);
+        part.setEnd(text!, match.index + match[0].length);
+        if (lineCount(part) > 1) broken.push(match[0]);
+      }
+      return { cell: cell.getAttribute('data-test'), lines: lineCount(whole), cut: cell.scrollWidth > cell.clientWidth, broken };
+    });
+  });
+}
+
+for (const width of [390, 320]) {
+  test(`the maker's figures and times break nowhere inside on a screen ${width} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await login(page, '13999999999', '888888');
+    await expectRoute(page, 'pages/login/selectCompany');
+    await expect(page.locator('[data-test=maker-last-date]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const cells = await panelCells(page);
+    expect(cells.map((c) => c.cell)).toEqual(['maker-last-date', 'maker-company-count', 'maker-yc', 'maker-yc4']);
+    for (const { cell, lines, cut, broken } of cells) {
+      expect({ cell, broken, cut }).toEqual({ cell, broken: [], cut: false });
+      if (cell !== 'maker-yc4') expect({ cell, lines }).toEqual({ cell, lines: 1 });
+    }
+    // The panel keeps to the screen.
+    const panel = await page.locator('[data-test=maker-panel]').boundingBox();
+    expect(panel!.x + panel!.width).toBeLessThanOrEqual(width);
+    await shot(page, `login-maker-panel-${width}`);
+  });
+}
 
 test('a basic-edition company lands on the basic home', async ({ page }) => {
   await login(page, '13800000004');

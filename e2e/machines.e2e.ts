@@ -184,7 +184,7 @@ test('a machine is changed over to a product picked on the phone', async ({ page
   expect(running('B02')).toMatchObject({ Product_BH: 5527, PlanAmount: 120 });
 });
 
-test('two barcodes are bound to a machine: one is bound, one is refused and stays with its reason', async ({ page }) => {
+test('two barcodes are bound to a machine: one is bound, one is refused, stays with its reason and is tried again', async ({ page }) => {
   await openAs(page, '机台绑卡', 'pages/SC/machineBind');
   await scan(page, 'A03');
   await expect(page.locator('[data-test=machine] input')).toHaveValue('A03');
@@ -202,6 +202,16 @@ test('two barcodes are bound to a machine: one is bound, one is refused and stay
   await expect(page.locator('[data-test=machine] input')).toHaveValue('A03');
   await shot(page, 'machine-bind-refused');
   expect(running('A03').BarcodeList.split(',')).toEqual(['101.0000000109', '101.0000000110', '101.0000000111', '101.0000000112']);
+  const bindCalls: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (body.includes('绑定条码')) bindCalls.push((JSON.parse(body) as { para: string }).para);
+  });
+  await page.locator('[data-test=bind]').click();
+  expect(await dialogText(page)).toBe('绑定完成 0 个, 未绑定 1 个:\n条码[101.0000000110]已绑定到机台[A03]');
+  expect(bindCalls).toEqual(["'绑定条码','A03','101.0000000110'"]);
+  await expect(page.locator('[data-test=bind-row]')).toHaveCount(1);
+  expect(running('A03').BarcodeList.split(',')).toHaveLength(4);
 });
 
 test('the material of a machine\'s next task is marked ready', async ({ page }) => {
@@ -249,4 +259,135 @@ test('the test page of the account tab takes a machine and a keyed product code 
   expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
   expect(await dialogText(page)).toBe('机台[C01]没有计划的下一个任务');
   await shot(page, 'machine-test-page');
+});
+
+/** Lets the first call of `proc` (with a `para` that begins with `action`) reach the stand-in and loses its reply; counts them all. */
+async function loseFirstReply(page: Page, proc: string, action = '') {
+  const calls = { sent: 0 };
+  await page.route('**/eo/api/getProcData', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { proc?: string; para?: string };
+    if (body.proc !== proc || !(body.para ?? '').startsWith(action)) return route.continue();
+    calls.sent += 1;
+    if (calls.sent > 1) return route.continue();
+    await route.fetch();
+    await route.abort('failed');
+  });
+  return calls;
+}
+
+async function expectLostReply(page: Page) {
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+}
+
+const MSG_CHANGE_UNANSWERED = '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?';
+
+/** The barcode making page of K3303, by the product search with "全部". */
+async function openK3303(page: Page) {
+  await openAs(page, '制作条码', 'pages/barcodeOperate/barcodeOperate_ProductSearch');
+  await page.locator('[data-test=box-全部]').click();
+  await page.locator('[data-test=search]').click();
+  await page.locator('[data-test=pex-row]').filter({ hasText: 'K3303' }).first().click();
+  await expectRoute(page, 'pages/barcodeOperate/barcodeOperate_ProductCreate');
+}
+
+test('a barcode batch whose reply was lost is booked once: after a restart "生成" finds it by its key', async ({ page }) => {
+  await openK3303(page);
+  const listed = page.locator('[data-test=barcode-row]');
+  await expect(listed.first()).toBeVisible();
+  const before = await listed.count();
+  const batches = () =>
+    query<{ GuidNo: string; MachineNo: string }>(
+      `select k.GuidNo, max(k.MachineNo) MachineNo from T_ProductBarCode_Batch k join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH
+       where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
+    );
+  const booked = batches().length;
+
+  const calls = await loseFirstReply(page, 'W_T_ProductBarCode_Append');
+  await page.locator('[data-test=amount] input').fill('20');
+  await page.locator('[data-test=machine] input').fill('A01');
+  await page.locator('[data-test=create]').click();
+  await expectLostReply(page);
+  await expect(page.locator('[data-test=amount] input')).toHaveValue('20');
+  expect(batches()).toHaveLength(booked + 1);
+  expect(batches().at(-1)?.MachineNo).toBe('');
+
+  // A cold start: the login again, the page opened anew with its fields empty.
+  await page.reload();
+  await openK3303(page);
+  await expect(listed).toHaveCount(before + 1);
+  await expect(page.locator('[data-test=amount] input')).toHaveValue('');
+  await page.locator('[data-test=create]').click();
+  await expect.poll(() => batches().at(-1)?.MachineNo).toBe('A01');
+  await shot(page, 'barcode-after-lost-reply');
+  expect(batches()).toHaveLength(booked + 1);
+  expect(calls.sent).toBe(1);
+  await expect(listed).toHaveCount(before + 1);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+});
+
+test('a change to a product picked on the phone whose reply was lost is not sent again without a question', async ({ page }) => {
+  const tasks = () => query<{ n: number }>("select count(*) n from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B02'")[0].n;
+  const before = tasks();
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  const calls = await loseFirstReply(page, 'W_A_Machine_ChangeByPhone');
+  await typeMachine(page, 'B02');
+  await expect(page.locator('[data-test=this-band] [data-test=band-style]')).not.toHaveText('');
+  await page.locator('[data-test=choose-product]').click();
+  await page.locator('[data-test=task-row]:visible').filter({ hasText: 'S1001' }).first().click();
+  await page.locator('[data-test=next-amount] input').fill('10');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  await expectLostReply(page);
+  expect(tasks()).toBe(before + 1);
+  expect(running('B02')).toMatchObject({ Product_BH: 5527, PlanAmount: 10 });
+
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await page.locator('[data-test=change-over]').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(MSG_CHANGE_UNANSWERED);
+  await page.waitForTimeout(400);
+  await shot(page, 'machine-change-unanswered');
+  expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
+  expect(calls.sent).toBe(1);
+  expect(tasks()).toBe(before + 1);
+});
+
+test('a change to the next task whose reply was lost advances once: after a restart the next change asks first', async ({ page }) => {
+  // B01 runs its task with two more waiting.
+  const db = new Database(DB_FILE, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const machine = (db.prepare("select BH from T_Machine where MachineNo = 'B01'").get() as { BH: number }).BH;
+    const add = db.prepare(
+      `insert into L_Machine_PlanList (Machine_BH, Product_BH, PlanAmount, DoneAmount, AllowPercent, PlanState, Sequence, BarcodeList, IsReady, CrtOprt, CrtDate)
+       values (?, ?, 500, 0, 0, 1, ?, '', 0, '', '2024-05-01 08:00:00')`,
+    );
+    add.run(machine, 5521, 1);
+    add.run(machine, 5522, 2);
+  } finally {
+    db.close();
+  }
+  const waiting = () =>
+    query<{ Product_BH: number }>(
+      "select l.Product_BH from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B01' and l.PlanState = 1 order by l.Sequence",
+    ).map((t) => t.Product_BH);
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  const calls = await loseFirstReply(page, 'W_A_Machine_change', "'改机'");
+  await typeMachine(page, 'B01');
+  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('M8801');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  await expectLostReply(page);
+  expect(running('B01').Product_BH).toBe(5521);
+  expect(waiting()).toEqual([5522]);
+
+  await page.reload();
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  await typeMachine(page, 'B01');
+  await expect(page.locator('[data-test=this-band] [data-test=band-style]')).toHaveText('M8801');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
+  expect(waiting()).toEqual([5522]);
+  expect(calls.sent).toBe(1);
+  const changes = query<{ n: number }>("select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
+  expect(changes).toBe(1);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
-import { choosePlace, companyRows, scan, upload } from './scanning';
+import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
+import { choosePlace, companyRows, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 
 const PACKET = '101.0000000301';
 const rows = (page: Page) => page.locator('[data-test=scan-row]');
@@ -31,10 +31,8 @@ async function openTool(page: Page, tool: string, title: string) {
   await expect(page.locator('[data-test=nav-bar]')).toContainText(title);
 }
 
-test('a packet is packed, transferred and issued, and its stock follows in the database', async ({ page }) => {
-  await login(page, '13800000001');
-  await expectRoute(page, 'pages/index/index');
-  // The three packet tools go onto the workbench through its editor.
+/** The three packet tools go onto the workbench through its editor. */
+async function putPacketTools(page: Page) {
   await page.locator('[data-test=fixed-tile]', { hasText: '设置工作台' }).click();
   await expectRoute(page, 'pages/index/setMyTools');
   const position = (name: string) =>
@@ -45,6 +43,12 @@ test('a packet is packed, transferred and issued, and its stock follows in the d
   await page.locator('[data-test=save]').click();
   await expect.poll(() => companyRows('101', "select count(*) as n from S_MyTools where UserKey = 'A001' and MyTools like '新增袜包%'")[0].n).toBe(3);
   await back(page);
+}
+
+test('a packet is packed, transferred and issued, and its stock follows in the database', async ({ page }) => {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  await putPacketTools(page);
 
   // Packing: two boxes of the packet from the packing workshop into the finished-goods warehouse.
   await openTool(page, '新增袜包打包', '袜包打包');
@@ -118,4 +122,55 @@ test('a packet is packed, transferred and issued, and its stock follows in the d
   expect(lastBill('袜包出库')).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '华联商贸', Amount: 25, Package: 1.3 });
   expect(stock()).toEqual({ 包装车间: 0, 成品仓库: 0, 已缝仓库: 15, 华联商贸: 25 });
   await shot(page, 'packets-issued');
+});
+
+test('a packing whose reply is lost is not sent again without the question, also after a reload', async ({ page }) => {
+  const bills = () =>
+    Number(
+      companyRows(
+        '101',
+        `select count(distinct i.BH) as n from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH
+         where i.OperateType = '袜包打包' and l.BarCode = '101.0000000302'`,
+      )[0].n,
+    );
+  const before = bills();
+  const openPacking = async () => {
+    await login(page, '13800000001');
+    await expectRoute(page, 'pages/index/index');
+    if ((await page.locator('[data-test=tool-tile]', { hasText: '新增袜包打包' }).count()) === 0) await putPacketTools(page);
+    await openTool(page, '新增袜包打包', '袜包打包');
+    await choosePlace(page, 'from-place', '包装车间');
+    await choosePlace(page, 'to-place', '成品仓库');
+  };
+  await openPacking();
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
+  await scan(page, '101.0000000302');
+  await expect(rows(page)).toHaveCount(1);
+  const saves = countCalls(page, 'W_A_Packet_Operate_Save');
+  await loseNextReply(page, 'W_A_Packet_Operate_Save');
+  await upload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  expect(bills()).toBe(before + 1);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(unsettledNotice(page)).toHaveText('上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传前请先查询确认');
+  await shot(page, 'packets-unanswered');
+
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([saves(), bills()]).toEqual([1, before + 1]);
+
+  // The mark outlives a reload and a new login.
+  await page.reload();
+  await openPacking();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(unsettledNotice(page)).toBeVisible();
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([saves(), bills()]).toEqual([1, before + 1]);
+
+  await page.locator('[data-test=clear]').click();
+  expect(await answerQuestion(page, '确定')).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(unsettledNotice(page)).toHaveCount(0);
 });

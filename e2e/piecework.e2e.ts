@@ -1,7 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
+import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
+import { companyRows, countCalls, loseNextReply, RESEND_QUESTION, unsettledNotice } from './scanning';
 import { E2E_DATA_DIR } from './paths';
 
 function companyDb() {
@@ -81,6 +82,14 @@ async function openOutputEntryAsEmployee(page: Page) {
   await expect(page.locator('[data-test=job]')).toHaveText('织袜');
 }
 
+/** A barcode looked up on the output entry page and added with its good amount. */
+async function addOutput(page: Page, code: string, amount: string) {
+  await scan(page, code);
+  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
+  await page.locator('[data-test=amount] input').fill(amount);
+  await page.locator('[data-test=add]').click();
+}
+
 /** Types the defect amounts into the defect popup, by defect name, and confirms. */
 async function enterDefects(page: Page, amounts: Record<string, string>) {
   await page.locator('[data-test=second-amount]').click();
@@ -151,10 +160,7 @@ test('an employee books output on three barcodes with defects, and the database 
 
 test('a save whose reply is lost is not booked twice: the second "上传" finds the batch', async ({ page }) => {
   await openOutputEntryAsEmployee(page);
-  await scan(page, '101.0000000107');
-  await expect(page.locator('[data-test=order-no]')).toHaveText('DD2405001');
-  await page.locator('[data-test=amount] input').fill('120');
-  await page.locator('[data-test=add]').click();
+  await addOutput(page, '101.0000000107', '120');
   // The machine's unfinished work, booked without a barcode.
   await page.locator('[data-test=machine] input').fill('A02');
   await page.locator('[data-test=machine-complete]').click();
@@ -234,14 +240,17 @@ test('an operator picks a workshop whose work needs several employees, and the p
   await shot(page, 'piecework-output-header');
 });
 
-test('an operator books the output of a machine group, and the database holds the machines with a good amount', async ({ page }) => {
+/** The operator opens the knitting output by group from the function menu. */
+async function openGroupOutput(page: Page) {
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');
   await page.locator('[data-test="tab-pages/menu/menu"]').click();
   await page.locator('[data-test="menu-tile-人事-织造按组产量"]').click();
   await expectRoute(page, 'pages/employeeOperate/employeeOperate_QMX');
-  await expect(page.locator('[data-test=group]')).toHaveText('A');
+}
 
+/** 织袜车间 and its employee 刘芳, whose job type comes with her. */
+async function chooseKnitter(page: Page) {
   await page.locator('[data-test=workshop]').click();
   await page.locator('[data-test=place-row]', { hasText: '织袜车间' }).click();
   await page.locator('[data-test=employee]').click();
@@ -249,6 +258,12 @@ test('an operator books the output of a machine group, and the database holds th
   await page.locator('[data-test=employee-row]:visible', { hasText: '刘芳' }).click();
   await expect(page.locator('[data-test=employee] input')).toHaveValue('刘芳');
   await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+}
+
+test('an operator books the output of a machine group, and the database holds the machines with a good amount', async ({ page }) => {
+  await openGroupOutput(page);
+  await expect(page.locator('[data-test=group]')).toHaveText('A');
+  await chooseKnitter(page);
 
   // Letters for days send nothing.
   await page.locator('[data-test=days] input').fill('x');
@@ -363,4 +378,92 @@ test('an employee books output on packet barcodes, and the database holds the pa
   } finally {
     db.close();
   }
+});
+
+const batches = (where: string, ...params: unknown[]) =>
+  Number(companyRows('101', 'select count(*) as n from T_Employee_Output_Info where ' + where, ...params)[0].n);
+
+/** "上传" of an output batch whose reply is lost after the stand-in booked it: the batch key and the saves sent. */
+async function uploadLosingReply(page: Page) {
+  const saves = countCalls(page, 'W_A_Employee_Output_Save');
+  const dropped = await loseNextReply(page, 'W_A_Employee_Output_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = /^'([^']+)'/.exec(dropped[0])![1];
+  expect(batches('GuidNo = ?', key)).toBe(1);
+  return { saves, key };
+}
+
+test('output whose reply is lost is booked once: after a reload and a new login the page reads the batch back', async ({ page }) => {
+  await openOutputEntryAsEmployee(page);
+  await addOutput(page, '101.0000000108', '50');
+  await expect(rows(page)).toHaveCount(1);
+  const { saves, key } = await uploadLosingReply(page);
+  await expect(unsettledNotice(page)).toBeVisible();
+
+  await page.reload();
+  await openOutputEntryAsEmployee(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveClass(/scan-unsettled-row/);
+  await shot(page, 'piecework-output-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 已经上传过，不用重复上传，请清空后重新扫描$/);
+  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+  await page.locator('[data-test=clear]').click();
+  expect(await answerQuestion(page, '确定')).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+  await openGroupOutput(page);
+  await chooseKnitter(page);
+  await page.locator('[data-test=group]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(rows(page)).toHaveCount(3);
+  await rows(page).nth(0).locator('[data-test=row-amount]').click();
+  const dialog = page.locator('.van-dialog:visible').last();
+  await dialog.locator('input').fill('7');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: 7.0');
+
+  const { saves, key } = await uploadLosingReply(page);
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+
+  await page.reload();
+  await openGroupOutput(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
+  await shot(page, 'piecework-group-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+});
+
+test('packet output whose reply is lost is not sent again without the question', async ({ page }) => {
+  const packetBatches = () => batches("OutputSource = '组合码' and EmployeeList = '李四'");
+  await login(page, '13800000003');
+  await expectRoute(page, 'pages/AYG/yg_index');
+  await page.locator('[data-test="yg-tile-组合码扫码"]').click();
+  await expectRoute(page, 'pages/employeeOperate/employeePacketOperate');
+  await page.locator('[data-test=workshop]').click();
+  await page.locator('[data-test=place-row]', { hasText: '包装车间' }).click();
+  await expect(page.locator('[data-test=job]')).toHaveText('包装');
+  await scan(page, '101.0000000303');
+  await expect(page.locator('[data-test=packet-name]')).toHaveText('W6602粉色五双装');
+  await page.locator('[data-test=amount] input').fill('4');
+  await page.locator('[data-test=add]').click();
+  await expect(rows(page)).toHaveCount(1);
+  const before = packetBatches();
+  const saves = countCalls(page, 'W_A_Employee_Packet_Save');
+  await loseNextReply(page, 'W_A_Employee_Packet_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  expect(packetBatches()).toBe(before + 1);
+  await expect(unsettledNotice(page)).toBeVisible();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await shot(page, 'piecework-packet-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([saves(), packetBatches()]).toEqual([1, before + 1]);
 });

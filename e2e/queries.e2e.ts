@@ -147,7 +147,8 @@ test('an operator’s stock, material and employee output queries answer from th
   await openMenuTile(page, '原料', '实时库存', 'pages/materialStock/materialStock');
   await page.locator('[data-test=name] input').fill('棉纱');
   await page.locator('[data-test=search]').click();
-  await expect(bodyRows(page)).toHaveCount(2);
+  // Both colours in the warehouse and at 织袜车间, which the transfers stocked.
+  await expect(bodyRows(page)).toHaveCount(4);
   await expect(bodyRows(page).first()).toContainText('棉纱32S');
   await shot(page, 'queries-material-stock');
   await page.goBack();
@@ -161,7 +162,9 @@ test('an operator’s stock, material and employee output queries answer from th
   await expect(bodyRows(page)).toHaveCount(0);
   await expect(titles(page)).toHaveText(['仓库', '名称', '属性', '缸号', '区域', '期初数', '本期入库数', '本期出库数', '期末余数'].map((t) => new RegExp(t)));
   await page.locator('[data-test=search]').click();
-  await expect(bodyRows(page).first()).toContainText('原料仓库');
+  // By place: 包装车间's transferred stock sorts before the warehouse.
+  await expect(bodyRows(page).first()).toContainText('包装车间');
+  await expect(bodyRows(page).filter({ hasText: '原料仓库' }).first()).toBeVisible();
   await shot(page, 'queries-material-query-balance');
   await page.goBack();
 

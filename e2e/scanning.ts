@@ -1,6 +1,6 @@
 /** Steps the browser tests of the scanning pages share: scanner broadcasts, the upload question, saved rows. */
 import Database from 'better-sqlite3';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { companyDbFile } from '../server/standin';
 import { E2E_DATA_DIR } from './paths';
 
@@ -41,3 +41,39 @@ export async function choosePlace(page: Page, field: string, place: string) {
   await expect(page.locator(`[data-test=${field}] input`)).toHaveValue(place);
   await expect(page.locator('[data-test=place-row]:visible')).toHaveCount(0);
 }
+
+/**
+ * The next call of `proc` reaches the stand-in, which books it, and its reply is lost on the way back: the page
+ * sees a failed request. Answers the paras of the calls that were dropped.
+ */
+export async function loseNextReply(page: Page, proc: string): Promise<string[]> {
+  const dropped: string[] = [];
+  await page.route('**/eo/api/getProcData', async (route: Route) => {
+    const body = route.request().postDataJSON() as { proc?: string; para?: string } | null;
+    if (dropped.length > 0 || body?.proc !== proc) {
+      await route.continue();
+      return;
+    }
+    dropped.push(body.para ?? '');
+    await route.fetch();
+    await route.abort('failed');
+  });
+  return dropped;
+}
+
+/** Counts the calls of `proc` the page sends from now on. */
+export function countCalls(page: Page, proc: string): () => number {
+  let calls = 0;
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/eo/api/getProcData')) return;
+    const body = request.postDataJSON() as { proc?: string } | null;
+    if (body?.proc === proc) calls += 1;
+  });
+  return () => calls;
+}
+
+/** The line over the list while a save has no reply. */
+export const unsettledNotice = (page: Page) => page.locator('[data-test=unsettled-notice]');
+
+/** The question before an upload is sent again after a save without a reply. */
+export const RESEND_QUESTION = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';

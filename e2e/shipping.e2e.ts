@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogText, expectRoute, login, shot } from './app';
-import { choosePlace, companyRows, scan, upload } from './scanning';
+import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
+import { choosePlace, companyRows, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 
 /** The shipping scan has no tile: the workbench editor's hint line opens it. */
 async function openShipping(page: Page) {
@@ -89,4 +89,36 @@ test('a line the server refuses stays with the lines after it, and a retry ships
     ['M8801', '黑色', 30, '义乌小商品城袜业'],
   ]);
   expect([stock(5521), stock(5522), stock(5523)]).toEqual([470, 170, 0]);
+});
+
+test('a line whose reply is lost is not shipped again without the question, also after a reload', async ({ page }) => {
+  await openShipping(page);
+  await choosePlace(page, 'to-place', '华联商贸');
+  await addLine(page, '101.CP5521', 'M8801', '5');
+  await addLine(page, '101.CP5522', 'M8801', '6');
+  const before = shipped().length;
+  const calls = countCalls(page, 'W_A_Product_Outbound');
+  await loseNextReply(page, 'W_A_Product_Outbound');
+
+  // The newest line goes first and is booked; its reply is lost, so the upload stops there.
+  await upload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  expect(shipped().slice(before).map((r) => [r.SizeNo, r.Amount])).toEqual([['M', 6]]);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).first()).toHaveClass(/scan-unsettled-row/);
+  await expect(rows(page).nth(1)).not.toHaveClass(/scan-unsettled-row/);
+  await expect(unsettledNotice(page)).toContainText('标记的 1 条记录可能已经保存');
+  await shot(page, 'shipping-unanswered');
+
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([calls(), shipped().length]).toEqual([1, before + 1]);
+
+  await page.reload();
+  await openShipping(page);
+  await expect(rows(page)).toHaveCount(2);
+  await choosePlace(page, 'to-place', '华联商贸');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '取消')).toBe(RESEND_QUESTION);
+  expect([calls(), shipped().length]).toEqual([1, before + 1]);
 });

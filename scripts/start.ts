@@ -1,6 +1,6 @@
 // npm start: builds the app, serves it from the stand-in's CentralServer port and prints the demo logins.
-// COMPANY_PORT_BASE, DATA_DIR and KEEP_DATA as for server/main.ts; CentralServer stays on 8088, the port the app
-// is built to call.
+// COMPANY_PORT_BASE, DATA_DIR, KEEP_DATA and SELECT_TIME_LIMIT_MS as for server/main.ts; CentralServer stays on
+// 8088, the port the app is built to call.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,17 +10,10 @@ import { build } from 'vite';
 import { CENTRAL_USERS, DEMO_COMPANIES } from '../server/seed/demo-data';
 import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from '../server/standin';
 import { endWithParent } from '../server/lifetime';
+import { portSetting, timeLimitSetting } from '../server/env-settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
-
-function companyPortBase(): number {
-  const value = process.env.COMPANY_PORT_BASE;
-  if (value === undefined || value === '') return DEFAULT_COMPANY_PORT_BASE;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('COMPANY_PORT_BASE must be a port number');
-  return port;
-}
 
 function demoLogins(): string[] {
   return CENTRAL_USERS.map((user) => {
@@ -44,9 +37,10 @@ try {
 const standIn = await startStandIn({
   dataDir: path.resolve(root, process.env.DATA_DIR ?? '.standin'),
   centralPort: DEFAULT_CENTRAL_PORT,
-  companyPortBase: companyPortBase(),
+  companyPortBase: portSetting('COMPANY_PORT_BASE', DEFAULT_COMPANY_PORT_BASE),
   staticDir: distDir,
   keepData: process.env.KEEP_DATA === '1',
+  selectTimeLimitMs: timeLimitSetting('SELECT_TIME_LIMIT_MS'),
 });
 
 console.log('');

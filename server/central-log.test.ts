@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { startTestStandIn, type TestStandIn } from './test-support.js';
+import { useTestStandIn } from './test-support.js';
 
-let t: TestStandIn;
 const lines: string[] = [];
 
-beforeAll(async () => {
+// The console is caught before the stand-in starts and let go after it ends.
+beforeAll(() => {
   const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
   vi.spyOn(console, 'log').mockImplementation(keep);
   vi.spyOn(console, 'error').mockImplementation(keep);
-  t = await startTestStandIn({ quiet: false });
 });
 
-afterAll(async () => {
-  await t.dispose();
+afterAll(() => {
   vi.restoreAllMocks();
 });
+
+const t = useTestStandIn({ quiet: false });
 
 describe("CentralServer's log", () => {
   it.each([

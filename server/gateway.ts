@@ -1,9 +1,10 @@
 // The two gateway endpoints of one server: getSelectData runs the app's select on a read-only reader under a time
 // limit, getProcData runs a procedure of the registry. A request that fails answers an HTTP error status, so that
-// the app never reads a failure as "nothing found".
+// the app never reads a failure as "nothing found"; a body over the size limit is refused before it is read.
 
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { GatewayDatabase } from './db/open.js';
@@ -41,7 +42,15 @@ export interface GatewayOptions {
   company?: { code: string; name: string };
   logger: Logger;
   now?: () => Date;
+  /** The largest request body of every route of the server (DEFAULT_MAX_BODY_BYTES). */
+  maxBodyBytes?: number;
 }
+
+/**
+ * 1 MiB: many times the largest SaveText the app sends, and small enough that no body holds every server while it
+ * is parsed (all of them share one process).
+ */
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 
 export const SUCCESS = 'success';
 
@@ -99,6 +108,19 @@ export function createGatewayApp(options: GatewayOptions): Hono {
   // The phone's requests need no preflight; a browser keeps one for ten minutes instead of asking before every
   // fifth second's request.
   app.use('*', cors({ maxAge: 600 }));
+  // After the CORS headers, so that a browser can read the refusal. A body that says its length is refused before
+  // a byte of it is read; one sent in chunks once it passes the limit.
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) => {
+        logger.error(`[${label}] ${c.req.method} ${c.req.path} refused: the body is larger than ${maxBodyBytes} bytes`);
+        return c.json(failure(`the request body is larger than ${maxBodyBytes} bytes`), 413);
+      },
+    }),
+  );
 
   app.post(`${basePath}/api/getSelectData`, async (c) => {
     const body = await readJson(c);

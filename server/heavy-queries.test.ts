@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
 
-import { lit, startTestStandIn, type TestStandIn } from './test-support.js';
+import { describe, expect, it } from 'vitest';
+
+import { lit, useTestStandIn } from './test-support.js';
 
 const LIMIT_MS = 600;
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn({ selectTimeLimitMs: LIMIT_MS });
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({ selectTimeLimitMs: LIMIT_MS });
 
 const selectAt = (server: string, table: string, column: string, where = '') => {
   const base = server === 'central' ? `${t.standIn.centralUrl}/eo2` : `${t.standIn.companyUrls[server]}/eo`;
@@ -101,5 +95,105 @@ describe('the stand-in under heavy and bad selects', () => {
   ])('answers %s with an error status', async (_name, proc, para) => {
     const { status, reply } = await t.post(`${t.standIn.companyUrls['101']}/eo/api/getProcData`, { proc, para });
     expect([status, reply.message.startsWith('error: ')]).toEqual([500, true]);
+  });
+});
+
+describe('the stand-in under load', () => {
+  const TIME_LIMIT_MS = 1000;
+  const ANSWER_BYTES = 64 * 1024;
+  const BODY_BYTES = 16 * 1024;
+  const s = useTestStandIn({ selectTimeLimitMs: TIME_LIMIT_MS, maxAnswerBytes: ANSWER_BYTES, maxBodyBytes: BODY_BYTES });
+  const urlOf = (server: string, endpoint: string) =>
+    server === 'central' ? `${s.standIn.centralUrl}/eo2/api/${endpoint}` : `${s.standIn.companyUrls[server]}/eo/api/${endpoint}`;
+  const timedSelect = async (table: string, column: string, where = '') => {
+    const { status, reply } = await s.post(urlOf('101', 'getSelectData'), { table, column, where });
+    return { status, message: reply.message, data: reply.data, at: Date.now() };
+  };
+
+  it('answers six heavy selects by their time limit, the four that waited for a reader without running them', async () => {
+    const start = Date.now();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => timedSelect(ENDLESS, 'count(*) n')));
+    expect(answers.map((a) => a.status)).toEqual([504, 504, 504, 504, 504, 504]);
+    expect(answers.filter((a) => a.message.endsWith('ran longer than 1000 ms and was ended'))).toHaveLength(2);
+    expect(answers.filter((a) => a.message.endsWith('waited longer than 1000 ms for a reader and was not run'))).toHaveLength(4);
+    // Counted from the reader instead, they would have been answered after two and three time limits.
+    expect(Math.max(...answers.map((a) => a.at)) - start).toBeLessThan(TIME_LIMIT_MS * 1.6);
+  });
+
+  it('gives a select that waited for a reader only what is left of its time limit', async () => {
+    const start = Date.now();
+    const busy = [timedSelect(ENDLESS, 'count(*) n'), timedSelect(ENDLESS, 'count(*) n')];
+    await new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS / 2));
+    const late = await timedSelect(ENDLESS, 'count(*) n');
+    await Promise.all(busy);
+    expect(late.status).toBe(504);
+    // Due at half a limit past the start plus its own limit; a full limit once a reader took it would be later.
+    expect(late.at - start).toBeLessThan(TIME_LIMIT_MS * 1.8);
+  });
+
+  const rowsOf = (count: number) => `(with recursive r(n) as (select 1 union all select n + 1 from r limit ${count}) select n from r) x`;
+  const KILOBYTE_COLUMN = 'n, substr(hex(zeroblob(500)), 1, 1000) pad';
+
+  it.each([
+    ['a select of 40 rows of a kilobyte', rowsOf(40), 200, ''],
+    ['a select of 100 rows of a kilobyte', rowsOf(100), 500, `error: the select answers more than ${ANSWER_BYTES} bytes`],
+  ])('answers %s within its byte cap, or refuses it as it refuses too many rows', async (_name, table, status, message) => {
+    const answer = await timedSelect(table, KILOBYTE_COLUMN);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.data).toHaveLength(40);
+    else expect([answer.message, answer.data]).toEqual([message, []]);
+  });
+
+  it("caps a read-only procedure's answer in bytes too", async () => {
+    const { status, reply } = await s.post(urlOf('101', 'getProcData'), {
+      proc: 'W_Q_Product_IO_List',
+      para: [' where 1=1 ', '', '', ''].map(lit).join(','),
+    });
+    expect([status, reply.message]).toEqual([500, `error: W_Q_Product_IO_List answers more than ${ANSWER_BYTES} bytes`]);
+  });
+
+  /** A POST that sends its headers and then nothing: an answer can only come before its body is read. */
+  function headersOnly(url: string, headers: Record<string, string>, chunk?: string) {
+    return new Promise<{ status: number; body: string; allowOrigin: string | undefined }>((resolve, reject) => {
+      const request = http.request(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (part: string) => (body += part));
+        response.on('end', () => {
+          resolve({ status: response.statusCode ?? 0, body, allowOrigin: response.headers['access-control-allow-origin'] as string | undefined });
+          request.destroy();
+        });
+      });
+      request.on('error', reject);
+      if (chunk === undefined) request.flushHeaders();
+      else request.write(chunk);
+    });
+  }
+
+  it.each([
+    ['101', 'getSelectData'],
+    ['101', 'getProcData'],
+    ['central', 'getSelectData'],
+    ['central', 'getProcData'],
+    ['central', 'sms'],
+  ])('refuses with 413 a body of %s %s larger than the limit before it is read', async (server, endpoint) => {
+    const url = endpoint === 'sms' ? `${s.standIn.centralUrl}/cloud/sendSms` : urlOf(server, endpoint);
+    const answer = await headersOnly(url, { 'Content-Length': String(40 * 1024 * 1024), Origin: 'http://localhost' });
+    expect(answer).toEqual({
+      status: 413,
+      body: JSON.stringify({ message: `error: the request body is larger than ${BODY_BYTES} bytes`, data: [] }),
+      allowOrigin: '*',
+    });
+  });
+
+  it('refuses a body sent in chunks once it passes the limit', async () => {
+    const answer = await headersOnly(urlOf('101', 'getProcData'), { 'Transfer-Encoding': 'chunked' }, 'x'.repeat(BODY_BYTES + 1));
+    expect(answer.status).toBe(413);
+  });
+
+  it('takes a body just within the limit', async () => {
+    const where = ` and Name <> ${lit('x'.repeat(BODY_BYTES - 1000))}`;
+    const answer = await timedSelect('S_Parameter', 'count(*) n', where);
+    expect([answer.status, answer.data]).toEqual([200, s.query('101', 'select count(*) n from S_Parameter')]);
   });
 });

@@ -1,29 +1,15 @@
 // Starts the stand-in: CENTRAL_PORT (8088), COMPANY_PORT_BASE (8090), DATA_DIR (.standin in the project root),
-// KEEP_DATA=1 to reuse the databases of the last start, SELECT_TIME_LIMIT_MS (5000) for the longest select.
+// KEEP_DATA=1 to reuse the databases of the last start, SELECT_TIME_LIMIT_MS (5000) for how long a select may
+// take from its arrival.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_CENTRAL_PORT, DEFAULT_COMPANY_PORT_BASE, startStandIn } from './standin.js';
 import { endWithParent } from './lifetime.js';
+import { portSetting, timeLimitSetting } from './env-settings.js';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function portSetting(name: string, fallback: number): number {
-  const value = process.env[name];
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
-  return port;
-}
-
-function timeLimitSetting(name: string): number | undefined {
-  const value = process.env[name];
-  if (value === undefined || value === '') return undefined;
-  const ms = Number(value);
-  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a number of milliseconds`);
-  return ms;
-}
 
 const standIn = await startStandIn({
   dataDir: path.resolve(projectRoot, process.env.DATA_DIR ?? '.standin'),

@@ -2,20 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { openGatewayDatabase } from './db/open.js';
-import { lit, startTestStandIn, type TestStandIn } from './test-support.js';
+import { lit, startTestStandIn, useTestStandIn } from './test-support.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const USER_COLUMNS = 'Cellphone, Type, PlaceName, ContactName, Flow_NB, UserNo';
 

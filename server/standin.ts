@@ -40,8 +40,15 @@ export interface StandInOptions {
   keepData?: boolean;
   /** Pause between the slices of the update package download (120 ms); 0 sends it at once. */
   updateSliceDelayMs?: number;
-  /** How long one select may run before it is ended with an error reply (5000 ms). */
+  /**
+   * How long one select or read-only procedure may take from its arrival before it is answered with HTTP 504
+   * (5000 ms): one that waited for a reader that long is not run, one that runs gets what is left.
+   */
   selectTimeLimitMs?: number;
+  /** The largest answer of a select or read-only procedure, about, in bytes of JSON (32 MiB); more is an error reply. */
+  maxAnswerBytes?: number;
+  /** The largest request body any server takes (1 MiB); a larger one is refused with HTTP 413 before it is read. */
+  maxBodyBytes?: number;
 }
 
 export interface StandIn {
@@ -116,6 +123,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       file,
       registry,
       timeLimitMs: options.selectTimeLimitMs ?? DEFAULT_SELECT_LIMITS.timeLimitMs,
+      maxBytes: options.maxAnswerBytes ?? DEFAULT_SELECT_LIMITS.maxBytes,
     });
     pools.push(pool);
     pool.start();
@@ -142,6 +150,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         procedures: COMPANY_PROCEDURES,
         company: { code: company.code, name: company.name },
         logger,
+        maxBodyBytes: options.maxBodyBytes,
       });
       const { server, port } = await listen(app, portBase === 0 ? 0 : portBase + index);
       servers.push(server);
@@ -163,6 +172,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       selects: selectsOf(centralDbFile(options.dataDir), 'central'),
       procedures: CENTRAL_PROCEDURES,
       logger,
+      maxBodyBytes: options.maxBodyBytes,
     });
     addSmsRoute(app, logger);
     addUpdatePackageRoute(app, { sliceDelayMs: options.updateSliceDelayMs ?? 120 });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import type { GatewayReply } from './gateway.js';
 import type { Row } from './procs/types.js';
@@ -57,5 +58,41 @@ export async function startTestStandIn(options: Partial<StandInOptions> = {}): P
       await standIn.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A stand-in of the tests around it, as `useTestStandIn` hands it out. */
+export type StandInOfTests = Omit<TestStandIn, 'dispose'>;
+
+/**
+ * The stand-in of a file's tests, or of a describe block's when called inside one: started before them and ended
+ * after them; with `each`, a fresh one for every test, for tests whose writes must not meet. The handle reaches
+ * the one that runs now.
+ */
+export function useTestStandIn(options: Partial<StandInOptions> = {}, { each = false } = {}): StandInOfTests {
+  let current: TestStandIn | undefined;
+  const running = () => {
+    if (!current) throw new Error('the stand-in runs only while its tests do');
+    return current;
+  };
+  (each ? beforeEach : beforeAll)(async () => {
+    current = await startTestStandIn(options);
+  });
+  (each ? afterEach : afterAll)(async () => {
+    const ending = current;
+    current = undefined;
+    await ending?.dispose();
+  });
+  return {
+    get standIn() {
+      return running().standIn;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    post: (url, body) => running().post(url, body),
+    select: (...args) => running().select(...args),
+    proc: (...args) => running().proc(...args),
+    query: (...args) => running().query(...args),
   };
 }

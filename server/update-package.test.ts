@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestStandIn, type TestStandIn } from './test-support.js';
+import { useTestStandIn } from './test-support.js';
 import { UPDATE_PACKAGE_BYTES, UPDATE_PACKAGE_PATH, updatePackageBytes } from './update-package.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn({ updateSliceDelayMs: 5 });
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({ updateSliceDelayMs: 5 });
 
 describe('update package', () => {
   it('should serve the whole package with its length, in several slices', async () => {

@@ -17,7 +17,7 @@ vi.mock('@/app/pageViews', async (importOriginal) => {
   return withViewlessRoute(await importOriginal());
 });
 
-async function mountApp() {
+async function mountApp(options: { wide?: boolean } = {}) {
   const { fake, ctx } = fakeContext();
   const stack = new PageStack({ findRoute, observe: (s) => reactive(s) as typeof s });
   const overlays = createOverlayState();
@@ -25,10 +25,11 @@ async function mountApp() {
   const AddressOnly = { render: () => null };
   const router = createRouter({ history, routes: ROUTES.map((r) => ({ path: '/' + r.path, component: AddressOnly })) });
   const navigation = createWebNavigation({ stack, router, history, log: fake.log, toast: () => {}, modalOpen: () => false });
+  const layout = reactive({ wide: options.wide ?? false });
   fake.dialogs.setTitle = (text) => stack.setTitle(text);
   navigation.start('pages/login/login');
   const wrapper = mount(App, {
-    props: { shell: { platform: fake, stack, overlays, navigation } },
+    props: { shell: { platform: fake, stack, overlays, navigation, layout } },
     global: { provide: { [APP_CONTEXT as symbol]: ctx } },
     attachTo: document.body,
   });
@@ -40,7 +41,9 @@ async function mountApp() {
     for (let i = 0; i < 2000; i++) {
       await flushPromises();
       await new Promise((r) => setTimeout(r, 5));
-      const loading = wrapper.findAll('.page-host').some((p) => p.element.children.length === 0 || p.element.innerHTML === '<!---->');
+      const loading = wrapper
+        .findAll('.page-host, .window-host')
+        .some((p) => p.element.children.length === 0 || p.element.innerHTML === '<!---->');
       if (!loading) break;
     }
     await navigation.settled();
@@ -50,7 +53,8 @@ async function mountApp() {
   const visiblePages = () => wrapper.findAll('.page-host').filter((p) => p.isVisible()).map((p) => p.attributes('data-page'));
   const title = () => wrapper.get('.van-nav-bar__title').text();
   const hasBack = () => wrapper.find('.van-nav-bar__left .van-icon').exists();
-  return { wrapper, fake, stack, overlays, navigation, settle, visiblePages, title, hasBack };
+  const windowText = (name: string) => wrapper.find(`[data-test="${name}"]`);
+  return { wrapper, fake, stack, overlays, navigation, layout, settle, visiblePages, title, hasBack, windowText };
 }
 
 describe('app root', () => {
@@ -116,6 +120,17 @@ describe('app root', () => {
     expect(app.wrapper.find('[data-test="loading-mask"]').exists()).toBe(false);
   });
 
+  it.each(['1e3', '-5', '1.2.3'])('should answer a number dialog with %j as typed, offering the decimal keyboard', async (typed) => {
+    const app = await mountApp();
+    const asked = openPrompt(app.overlays, { title: '新的数量', inputType: 'number' });
+    await app.settle();
+    const input = app.wrapper.get('[data-test="prompt-input"] input');
+    expect(input.attributes('inputmode')).toBe('decimal');
+    await input.setValue(typed);
+    await app.wrapper.get('.van-dialog__confirm').trigger('click');
+    expect(await asked).toEqual({ answer: 'confirmed', value: typed });
+  });
+
   it.each([
     ['.van-dialog__confirm', { answer: 'confirmed', value: '12.5' }],
     ['.van-dialog__cancel', { answer: 'cancelled' }],
@@ -129,5 +144,31 @@ describe('app root', () => {
     expect(await asked).toEqual(answer);
     await app.settle();
     expect(app.overlays.prompt).toBeNull();
+  });
+
+  it('should show no window beside the pages on a narrow screen', async () => {
+    const app = await mountApp();
+    expect(app.windowText('top-window').exists()).toBe(false);
+    expect(app.windowText('left-window').exists()).toBe(false);
+  });
+
+  it('should stand the top and left windows beside the pages on a wide screen, and take them away when it narrows', async () => {
+    const app = await mountApp({ wide: true });
+    expect(app.windowText('top-window').text()).toBe('这是pc端的top页');
+    expect(app.windowText('left-window').text()).toBe('这是pc端Left页面');
+    expect(app.windowText('top-window').attributes('style')).toContain('height: 90px');
+    expect(app.windowText('left-window').attributes('style')).toContain('width: 350px');
+    // The pages keep their title bar and tab bar in the column beside the left window.
+    app.navigation.switchTab('pages/index/index');
+    await app.settle();
+    const column = app.wrapper.get('[data-test="page-column"]');
+    expect(column.find('[data-test="tabbar"]').exists()).toBe(true);
+    expect(column.find('.van-nav-bar').exists()).toBe(true);
+    expect(app.visiblePages()).toEqual(['pages/index/index']);
+    app.layout.wide = false;
+    await app.settle();
+    expect(app.windowText('top-window').exists()).toBe(false);
+    expect(app.windowText('left-window').exists()).toBe(false);
+    expect(app.visiblePages()).toEqual(['pages/index/index']);
   });
 });

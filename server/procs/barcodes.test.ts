@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 import { bundleAmounts } from './barcodes.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const GUID = (n: number) => `7c9e6679-7425-40de-944b-${String(n).padStart(12, '0')}`;
 const OPEN = ' and (Amount - ISNULL(BarTotalAmount,0) > 0)';

@@ -5,9 +5,12 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
 import { translateSql } from '../sql/translate.js';
-import { decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalSum } from './decimal.js';
+import { isBatchKey } from './lookups.js';
 import { machineExists } from './machines.js';
-import { done, refusal, textArg, type Procedure, type Row } from './types.js';
+import { done, refusal } from './replies.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const BARCODE_REFUSALS = {
   craft: (value: string) => `工艺单[${value}]不存在`,
@@ -25,7 +28,6 @@ export const BARCODE_REFUSALS = {
 export const msgBarcodesMade = (count: number) => `生成${count}个条码`;
 export const MSG_BATCH_ASSIGNED = '分配完成';
 
-const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_BARCODES = 1000;
 
 const PRODUCT_COLUMNS = 'OrderNo, StyleNo, SizeNo, ColorNo, Workshop, Amount, BarTotalAmount, UnBarAmount, WeaveCraft_BH, Product_BH';
@@ -94,7 +96,7 @@ export const W_T_ProductBarCode_Append: Procedure = {
     const amountText = textArg(args, 2);
     const perText = textArg(args, 3);
     const guid = textArg(args, 4);
-    if (!GUID.test(guid)) return [refusal(BARCODE_REFUSALS.guid(guid))];
+    if (!isBatchKey(guid)) return [refusal(BARCODE_REFUSALS.guid(guid))];
     const made = db.prepare('select count(*) as n from T_ProductBarCode_Batch where GuidNo = ?').get(guid) as { n: number };
     if (made.n > 0) return [{ ...done(msgBarcodesMade(made.n)), GuidNo: guid }];
     const craft = db.prepare('select BH, Product_BH, Workshop from T_WeaveCraft_Info where BH = ?').get(wholeNumber(craftText)) as
@@ -104,8 +106,8 @@ export const W_T_ProductBarCode_Append: Procedure = {
     const product = db.prepare('select BH from T_Order_Product where BH = ?').get(wholeNumber(productText));
     if (!product) return [refusal(BARCODE_REFUSALS.product(productText))];
     if (craft.Product_BH !== wholeNumber(productText)) return [refusal(BARCODE_REFUSALS.mismatch)];
-    if (!isDecimalText(amountText) || Number(amountText) <= 0) return [refusal(BARCODE_REFUSALS.amount(amountText))];
-    if (!isDecimalText(perText) || Number(perText) <= 0) return [refusal(BARCODE_REFUSALS.perBarcode(perText))];
+    if (!isSavedAmount(amountText) || Number(amountText) <= 0) return [refusal(BARCODE_REFUSALS.amount(amountText))];
+    if (!isSavedAmount(perText) || Number(perText) <= 0) return [refusal(BARCODE_REFUSALS.perBarcode(perText))];
     const amounts = bundleAmounts(Number(amountText), Number(perText));
     if (amounts.length > MAX_BARCODES) return [refusal(BARCODE_REFUSALS.tooMany(amounts.length))];
 

@@ -1,11 +1,13 @@
-// The bill detail pages' procedures: the lines of a basic-edition product bill, the approval of an order, and the
-// header rows of orders, material plans and product bills.
+// The bill procedures: the lines of a basic-edition product bill, the approval of an order, the product bills
+// awaiting approval and their approval, and the header rows of orders, material plans and product bills.
 
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
+import { OPERATOR, producerName, userByPhone, WORKSHOP, type CompanyUser } from './lookups.js';
+import { done, refusal, SAVED, saveReply, titleRow } from './replies.js';
 import type { TitleKind, TitleRequest } from './title-list.js';
-import { done, refusal, textArg, type Procedure, type Row } from './types.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 /**
  * W_Q_Product_Operate_List (company code, bill number): a product bill's lines, one per order product in the order
@@ -90,23 +92,76 @@ export const W_A_CheckAndInvalid: Procedure = {
   },
 };
 
+// ---- product bills awaiting approval, and their approval
+
+/** The unapproved product bills a user approves: an operator all of them, a workshop those it received. */
+export function billsAwaitingApproval(db: Database.Database, user: CompanyUser | undefined, itemNo: string): Row[] {
+  if (!user || (user.Type !== OPERATOR && user.Type !== WORKSHOP)) return [];
+  const place = user.Type === WORKSHOP ? user.PlaceName : '';
+  return db
+    .prepare(
+      `select OperateDate, BillNo, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count from T_Product_Operate_Info
+       where IsCheck = 0 and (? = '' or ItemNo = ?) and (? = '' or PlaceIn_NB = ?)
+       order by OperateDate, BillNo`,
+    )
+    .all(itemNo, itemNo, place, place) as Row[];
+}
+
+/** W_A_NeedCheck (login phone): the product bills waiting for this user's approval. */
+export const W_A_NeedCheck: Procedure = {
+  params: 1,
+  run({ db, args }) {
+    return billsAwaitingApproval(db, userByPhone(db, textArg(args, 0)), '');
+  },
+};
+
+export const AUD_REFUSALS = {
+  operation: (word: string) => `不支持的操作[${word}]`,
+  bill: (billNo: string) => `单据[${billNo}]不存在`,
+  rights: (phone: string) => `用户[${phone}]没有审核权限`,
+  place: (billNo: string, place: string) => `单据[${billNo}]不是发往[${place}]的,不能审核`,
+  stale: (billNo: string) => `单据[${billNo}]已被修改,请重新打开后再审核`,
+  approved: (billNo: string) => `单据[${billNo}]已审核`,
+  notApproved: (billNo: string) => `单据[${billNo}]未审核,不能弃审`,
+};
+
+/**
+ * W_R_Product_Operate_Info_AUD (bill, login phone, "AUD" or "UNAUD", LockState): approves a product bill or
+ * withdraws its approval. LockState is the bill's version as the phone read it: each change counts it on, so a
+ * repeated or stale call is refused and nothing is booked twice.
+ */
+export const W_R_Product_Operate_Info_AUD: Procedure = {
+  params: 4,
+  run({ db, args, now }) {
+    const billNo = textArg(args, 0);
+    const phone = textArg(args, 1);
+    const word = textArg(args, 2);
+    const lockState = args[3];
+    if (word !== 'AUD' && word !== 'UNAUD') return saveReply(AUD_REFUSALS.operation(word));
+    const bill = db
+      .prepare('select BH, PlaceIn_NB, IsCheck, LockState from T_Product_Operate_Info where BillNo = ?')
+      .get(billNo) as { BH: number; PlaceIn_NB: string; IsCheck: number; LockState: number } | undefined;
+    if (!bill) return saveReply(AUD_REFUSALS.bill(billNo));
+    const user = userByPhone(db, phone);
+    if (!user || (user.Type !== OPERATOR && user.Type !== WORKSHOP)) return saveReply(AUD_REFUSALS.rights(phone));
+    if (user.Type === WORKSHOP && bill.PlaceIn_NB !== user.PlaceName) return saveReply(AUD_REFUSALS.place(billNo, user.PlaceName));
+    if (typeof lockState !== 'number' || lockState !== bill.LockState) return saveReply(AUD_REFUSALS.stale(billNo));
+    if (word === 'AUD' && bill.IsCheck === 1) return saveReply(AUD_REFUSALS.approved(billNo));
+    if (word === 'UNAUD' && bill.IsCheck !== 1) return saveReply(AUD_REFUSALS.notApproved(billNo));
+    db.prepare('update T_Product_Operate_Info set IsCheck = ?, LockState = LockState + 1 where BH = ?').run(word === 'AUD' ? 1 : 0, bill.BH);
+    db.prepare('insert into T_Product_Operate_Check (BillNo, Operate, CheckMan, CheckDate) values (?, ?, ?, ?)').run(
+      billNo,
+      word,
+      user.ContactName,
+      formatDateTime(now),
+    );
+    return saveReply(SAVED);
+  },
+};
+
 // ---- header rows
 
-// Built here rather than with title-list's helper: that module imports the kinds of this one.
-const titleRow = (caption: string, value: unknown): Row => ({
-  sCaption: caption,
-  sData: value === null || value === undefined ? '' : String(value),
-});
-
 const checkText = (isCheck: number) => (isCheck === 1 ? '已审核' : '未审核');
-
-/** The name of the user whose phone a bill keeps as its producer; the text itself when it is no phone. */
-function producerName(db: Database.Database, producer: string): string {
-  const row = db.prepare('select ContactName from S_UserInfo where Cellphone = ? order by BH').get(producer) as
-    | { ContactName: string }
-    | undefined;
-  return row?.ContactName || producer;
-}
 
 /** "订单表头": an order by its number, or in the basic edition by its BH within the company's account book. */
 function orderTitleRows({ ctx, key, itemNo }: TitleRequest): Row[] {

@@ -4,7 +4,8 @@ import type Database from 'better-sqlite3';
 
 import { DEFAULT_PASSWORD } from '../seed/demo-data.js';
 import { addDays, formatDateTime } from '../sql/functions.js';
-import { done, refusal, textArg, type Procedure, type Row } from './types.js';
+import { done, refusal } from './replies.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const LOGIN_REFUSALS = {
   unknownPhone: '手机号未注册',

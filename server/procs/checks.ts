@@ -3,7 +3,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { isDecimalText } from '../../src/util/numberRule.js';
+import { isAmountText, WRITTEN_DIGITS } from '../../src/util/numberRule.js';
 import { parseDateTime } from '../sql/functions.js';
 import { SaveTextError } from './savetext.js';
 
@@ -43,13 +43,21 @@ export function checkFlowName(db: Database.Database, name: string): void {
   if (!row) throw new SaveTextError(CHECK_REFUSALS.flowName(name));
 }
 
-/** A number by the app's rule; `refusal` is the reason when the text is none. */
+/**
+ * An amount, weight or price by the app's rule: never negative, finite, as typed or as the shortest text of a number
+ * the app worked out.
+ */
+export function isSavedAmount(text: string): boolean {
+  return isAmountText(text, WRITTEN_DIGITS);
+}
+
+/** An amount, weight or price by the app's rule; `refusal` is the reason when the text is none. */
 export function readNumber(text: string, refusal: string): number {
-  if (!isDecimalText(text)) throw new SaveTextError(refusal);
+  if (!isSavedAmount(text)) throw new SaveTextError(refusal);
   return Number(text);
 }
 
-/** An empty text, or a number by the app's rule. */
+/** An empty text, or an amount, weight or price by the app's rule. */
 export function readOptionalNumber(text: string, refusal: string): number | null {
   return text === '' ? null : readNumber(text, refusal);
 }

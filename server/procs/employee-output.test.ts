@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const GUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const head = (employees = '李四', flow = '织袜', place = '织袜车间', date = '2026-12-28') =>

@@ -4,7 +4,8 @@
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
-import { checkDate } from './checks.js';
+import { checkDate, isSavedAmount } from './checks.js';
+import { decimalProduct } from './decimal.js';
 import {
   parseDefectList,
   parseEmployeeList,
@@ -14,9 +15,10 @@ import {
   type OutputLineFields,
 } from './bracket-text.js';
 import { groupTasks, machineExists, machineOfBarcode, maxAmountOf, taskForOutput } from './machines.js';
-import { BAR_INFO_REFUSALS, findBundle, type BundleRow } from './product-flow.js';
-import { SaveTextError } from './savetext.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { findBundle, isBatchKey, type BundleRow } from './lookups.js';
+import { BAR_INFO_REFUSALS } from './product-flow.js';
+import { checkedSave, refusal, refuse, SAVED, saveReply } from './replies.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 /** The process whose job types knit on machines: their output counts to the machine's task. */
 export const KNITTING_PROCESS = '织袜';
@@ -44,8 +46,6 @@ export const OUTPUT_REFUSALS = {
   days: '天数必须是数字',
 };
 
-const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-const DECIMAL = /^\d+(\.\d+)?$/;
 
 interface Product {
   BH: number;
@@ -211,8 +211,6 @@ export interface OutputBatch {
   lines: BookedLine[];
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** Writes the batch, its lines, defects and employee shares, and counts knitting output to the machines' tasks. */
 export function writeOutputBatch(db: Database.Database, batch: OutputBatch, now: Date): number {
   const info = db
@@ -274,10 +272,6 @@ export function writeOutputBatch(db: Database.Database, batch: OutputBatch, now:
   return Number(info.lastInsertRowid);
 }
 
-function refuse(message: string): never {
-  throw new SaveTextError(message);
-}
-
 /** The head's date, place, employees and job type, checked. */
 export function readOutputHeadValues(
   db: Database.Database,
@@ -299,7 +293,7 @@ function readDefects(db: Database.Database, code: string, text: string, second: 
   const defects = parseDefectList(text);
   let sum = 0;
   for (const d of defects) {
-    if (!DECIMAL.test(d.amount) && d.amount !== '') refuse(OUTPUT_REFUSALS.second(code));
+    if (!isSavedAmount(d.amount) && d.amount !== '') refuse(OUTPUT_REFUSALS.second(code));
     sum += d.amount === '' ? 0 : Number(d.amount);
     if (!db.prepare("select 1 from D_Dictionary where Type = '次品类型' and Code = ?").get(d.code)) {
       refuse(OUTPUT_REFUSALS.defectType(code, d.name));
@@ -312,8 +306,8 @@ function readDefects(db: Database.Database, code: string, text: string, second: 
 /** One line checked against the bundle or the machine task it books, and priced. */
 function readOutputLine(db: Database.Database, fields: OutputLineFields, flow: string): BookedLine {
   const code = fields.条码;
-  if (!DECIMAL.test(fields.正品)) refuse(OUTPUT_REFUSALS.amount(code));
-  if (fields.次品 !== '' && !DECIMAL.test(fields.次品)) refuse(OUTPUT_REFUSALS.second(code));
+  if (!isSavedAmount(fields.正品)) refuse(OUTPUT_REFUSALS.amount(code));
+  if (fields.次品 !== '' && !isSavedAmount(fields.次品)) refuse(OUTPUT_REFUSALS.second(code));
   const amount = Number(fields.正品);
   const second = fields.次品 === '' ? null : Number(fields.次品);
   const machineNo = fields.机台;
@@ -358,13 +352,13 @@ function readOutputLine(db: Database.Database, fields: OutputLineFields, flow: s
     inferiorInfo: fields.次信,
     defects,
     unitMoney: rate.unitMoney,
-    totalMoney: round2(amount * rate.unitMoney),
+    totalMoney: decimalProduct(fields.正品, rate.unitMoney, 2),
   };
 }
 
 /** Reads and checks a batch of output by barcode and by machine; a SaveTextError carries the reason. */
 export function readOutputBatch(db: Database.Database, guid: string, headText: string, lineText: string): OutputBatch {
-  if (!GUID.test(guid)) refuse(OUTPUT_REFUSALS.guid(guid));
+  if (!isBatchKey(guid)) refuse(OUTPUT_REFUSALS.guid(guid));
   const head = parseOutputHead(headText);
   const { employees } = readOutputHeadValues(db, {
     date: head.日期,
@@ -407,15 +401,13 @@ export const W_A_Employee_Output_Save: Procedure = {
     const booked = db.prepare('select CrtDate from S_GetDateForBarCode_Backup where GuidNo = ?').get(guid) as
       | { CrtDate: string }
       | undefined;
-    if (booked) return [{ result: OUTPUT_REFUSALS.repeated(guid, booked.CrtDate) }];
-    let batch: OutputBatch;
-    try {
-      batch = readOutputBatch(db, guid, textArg(args, 1), textArg(args, 2));
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writeOutputBatch(db, batch, now);
-    return [{ result: 'success' }];
+    if (booked) return saveReply(OUTPUT_REFUSALS.repeated(guid, booked.CrtDate));
+    return checkedSave(
+      () => readOutputBatch(db, guid, textArg(args, 1), textArg(args, 2)),
+      (batch) => {
+        writeOutputBatch(db, batch, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };

@@ -3,6 +3,7 @@
 import { pinyinInitials } from '../pinyin.js';
 import { formatDateTime } from '../sql/functions.js';
 import { processOfJob } from './employee-output.js';
+import { SAVED, saveReply } from './replies.js';
 import { textArg, type Procedure } from './types.js';
 
 export const EMPLOYEE_REFUSALS = {
@@ -23,20 +24,20 @@ export const W_T_EmployeeInfo: Procedure = {
   run({ db, args, now }) {
     const [userNo, userName, workshop, job, phone] = [0, 1, 2, 3, 4].map((i) => textArg(args, i).trim());
     const creator = textArg(args, 5);
-    if (userNo === '') return [{ result: EMPLOYEE_REFUSALS.noNumber }];
-    if (userName === '') return [{ result: EMPLOYEE_REFUSALS.noName }];
+    if (userNo === '') return saveReply(EMPLOYEE_REFUSALS.noNumber);
+    if (userName === '') return saveReply(EMPLOYEE_REFUSALS.noName);
     if (db.prepare('select 1 from T_Employee where UserNo = ?').get(userNo)) {
-      return [{ result: EMPLOYEE_REFUSALS.numberTaken(userNo) }];
+      return saveReply(EMPLOYEE_REFUSALS.numberTaken(userNo));
     }
     if (workshop !== '' && !db.prepare("select 1 from L_Place_Explain where PlaceName = ? and PlaceType = 'S'").get(workshop)) {
-      return [{ result: EMPLOYEE_REFUSALS.workshop(workshop) }];
+      return saveReply(EMPLOYEE_REFUSALS.workshop(workshop));
     }
-    if (job !== '' && processOfJob(db, job) === undefined) return [{ result: EMPLOYEE_REFUSALS.job(job) }];
-    if (phone !== '' && !/^1\d{10}$/.test(phone)) return [{ result: EMPLOYEE_REFUSALS.phone(phone) }];
+    if (job !== '' && processOfJob(db, job) === undefined) return saveReply(EMPLOYEE_REFUSALS.job(job));
+    if (phone !== '' && !/^1\d{10}$/.test(phone)) return saveReply(EMPLOYEE_REFUSALS.phone(phone));
     db.prepare(
       `insert into T_Employee (UserNo, UserName, UserNamePinYin, UserType, Workshop_NB, JobType_NB, Cellphone, CrtOprt, CrtDate)
        values (?, ?, ?, 'Y', ?, ?, ?, ?, ?)`,
     ).run(userNo, userName, pinyinInitials(userName), workshop, job, phone, creator, formatDateTime(now));
-    return [{ result: 'success' }];
+    return saveReply(SAVED);
   },
 };

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const GUID = (n: number) => `0f8fad5b-d9cb-469f-a165-${String(n).padStart(12, '0')}`;
 
@@ -243,16 +235,41 @@ describe('the seeded goods', () => {
     ]);
   });
 
-  it('sum the goods stock by name, colour and unit as the goods stock list asks', async () => {
-    const reply = await t.select(
-      'K21',
+  // The goods stock list's select.
+  const goodsStock = (company: string) =>
+    t.select(
+      company,
       'L_Material_Stock',
       ' Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB, sum(StockAmount) StockAmount',
       " and Type = '商品' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB order by Name_NB, ColorNo",
     );
+
+  it('sum the goods stock by name, colour and unit as the goods stock list asks', async () => {
+    const reply = await goodsStock('K21');
     expect(reply.data).toEqual([
       { Name_NB: '小美女士短袜', ColorNo: '灰色', BarcodeIncludeAmount: 1, Unit_NB: '双', StockAmount: 300 },
       { Name_NB: '小美女士短袜', ColorNo: '黑色', BarcodeIncludeAmount: 1, Unit_NB: '双', StockAmount: 80 },
+    ]);
+  });
+
+  it('show the pairs a box and a dozen hold as their 单位数, in the stock and on the bill lines, and price them by the unit', async () => {
+    const stock = (await goodsStock('101')).data
+      .filter((r) => r.Unit_NB !== '双')
+      .map(({ Name_NB, BarcodeIncludeAmount, Unit_NB }) => ({ Name_NB, BarcodeIncludeAmount, Unit_NB }));
+    expect(stock).toEqual([
+      { Name_NB: '女士丝袜', BarcodeIncludeAmount: 12, Unit_NB: '打' },
+      { Name_NB: '男士商务袜礼盒', BarcodeIncludeAmount: 5, Unit_NB: '盒' },
+    ]);
+    // The sale of 50 days before the start: 12 boxes at 49.9 and 10 dozen at 36.
+    const lines = t.query(
+      '101',
+      `select Amount, BarCodeIncludeAmount, TotalAmount, TotalMoney from V_Material_Sale_List
+       where MaterialCode_BH in (1005, 1006) and BillNo = (select BillNo from V_Material_Sale_List where MaterialCode_BH = 1005 order by BH limit 1)
+       order by BH`,
+    );
+    expect(lines).toEqual([
+      { Amount: 12, BarCodeIncludeAmount: 5, TotalAmount: 60, TotalMoney: 598.8 },
+      { Amount: 10, BarCodeIncludeAmount: 12, TotalAmount: 120, TotalMoney: 360 },
     ]);
   });
 });

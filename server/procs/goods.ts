@@ -5,10 +5,13 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime, parseDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
-import { decimalDifference, decimalProduct, decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalDifference, decimalProduct, decimalSum } from './decimal.js';
+import { isBatchKey, producerName } from './lookups.js';
+import { checkedSave, refusal, SAVED, saveReply, titleRow } from './replies.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
 import type { TitleKind, TitleRequest } from './title-list.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const STOCK_KINDS = ['原料', '辅料', '配件', '商品'] as const;
 export type StockKind = (typeof STOCK_KINDS)[number];
@@ -62,8 +65,6 @@ export const MATERIAL_SAVE_REFUSALS = {
   stock: (name: string, place: string, stock: number, wanted: number) =>
     `[${name}]在[${place}]库存不足: 库存${stock}, 本单${wanted}`,
 };
-
-const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const HEADER_KEYS = [{ key: 'OperateDate' }, { key: 'FromPlace' }, { key: 'ToPlace' }, { key: 'Producer' }, { key: 'Guid' }] as const;
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'DJ' }, { key: 'JS' }, { key: 'QT' }] as const;
@@ -306,7 +307,7 @@ export function readMaterialBill(
   const rows = parseLines(lineText, LINE_KEYS);
   const date = head.OperateDate;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parseDateTime(date) === null) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.date(date));
-  if (head.Guid !== '' && !GUID.test(head.Guid)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.guid(head.Guid));
+  if (head.Guid !== '' && !isBatchKey(head.Guid)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.guid(head.Guid));
   if (rows.length === 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.emptyList);
   const from = place(db, head.FromPlace);
   if (!from) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.place(head.FromPlace));
@@ -327,9 +328,9 @@ export function readMaterialBill(
     if (row.TM !== '' && row.TM !== item.Barcode) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.barcode(row.TM, name));
     if (seen.has(item.BH)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.twice(name));
     seen.add(item.BH);
-    if (!isDecimalText(row.SL) || Number(row.SL) <= 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
-    if (row.DJ !== '' && !isDecimalText(row.DJ)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
-    if (row.JS !== '' && !isDecimalText(row.JS)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
+    if (row.JS !== '' && !isSavedAmount(row.JS)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
     if (takesFrom) {
       const stock = stockAt(db, item.BH, head.FromPlace);
       if (stock < Number(row.SL)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.stock(name, head.FromPlace, stock, Number(row.SL)));
@@ -365,17 +366,14 @@ export const W_A_Material_Operate_Save: Procedure = {
   run({ db, args, now, company }): Row[] {
     const word = textArg(args, 0);
     const kind = billKindOf(word);
-    if (!kind) return [{ result: MATERIAL_SAVE_REFUSALS.operation(word) }];
-    let bill: MaterialBill;
-    try {
-      const booked = billOfGuid(db, parseHeader(textArg(args, 1), HEADER_KEYS).Guid);
-      if (booked !== undefined) return [{ result: 'success', BillNo: booked }];
-      bill = readMaterialBill(db, kind, textArg(args, 1), textArg(args, 2), company?.code ?? '');
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    return [{ result: 'success', BillNo: writeMaterialBill(db, bill, now) }];
+    if (!kind) return saveReply(MATERIAL_SAVE_REFUSALS.operation(word));
+    return checkedSave(
+      // The bill number its batch key booked already, or the bill to book.
+      () =>
+        billOfGuid(db, parseHeader(textArg(args, 1), HEADER_KEYS).Guid) ??
+        readMaterialBill(db, kind, textArg(args, 1), textArg(args, 2), company?.code ?? ''),
+      (checked) => saveReply(SAVED, { BillNo: typeof checked === 'string' ? checked : writeMaterialBill(db, checked, now) }),
+    );
   },
 };
 
@@ -406,9 +404,6 @@ const CAPTIONS: Readonly<Record<OperationLetter, { other: string; own: string; o
 
 const OPERATION_WORDS: Readonly<Record<OperationLetter, string>> = { I: '入库', O: '出库', M: '调拨', S: '销售' };
 
-// Built here rather than with title-list's helper: that module imports the kinds of this one.
-const titleRow = (caption: string, value: string | number): Row => ({ sCaption: caption, sData: String(value) });
-
 function billTitleRows({ ctx, kind, key, itemNo }: TitleRequest): Row[] {
   const asked = billKindOf(kind);
   if (!asked) return [];
@@ -424,9 +419,6 @@ function billTitleRows({ ctx, kind, key, itemNo }: TitleRequest): Row[] {
   const other = head.OperateType === 'I' ? head.PlaceOut_NB : head.PlaceIn_NB;
   const words = CAPTIONS[asked.operation];
   const operation = OPERATION_WORDS[asked.operation];
-  const producer = ctx.db.prepare('select ContactName from S_UserInfo where Cellphone = ? order by BH').get(head.Producer) as
-    | { ContactName: string }
-    | undefined;
   const places = [titleRow(words.own, own), titleRow(words.other, other)];
   return [
     titleRow(operation + '单号', head.BillNo),
@@ -435,7 +427,7 @@ function billTitleRows({ ctx, kind, key, itemNo }: TitleRequest): Row[] {
     titleRow('订单号', head.OrderNo),
     titleRow('数量合计', head.L_Amount),
     titleRow('金额合计', head.L_Money.toFixed(2)),
-    titleRow('制单人', producer?.ContactName || head.Producer),
+    titleRow('制单人', producerName(ctx.db, head.Producer)),
     titleRow('审核状态', head.IsCheck ? '已审核' : '未审核'),
     titleRow('备注', head.Memo),
   ];

@@ -1,20 +1,12 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { COMPANY_SCHEMA } from '../db/company-schema.js';
 import { registerSqlServerFunctions } from '../sql/functions.js';
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
-import { AUD_REFUSALS, FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
+import { lit, useTestStandIn } from '../test-support.js';
+import { FIGURE_FIELDS, homeFigures, SET_TOOLS_REFUSALS } from './homes.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const getTools = (key: string) => t.proc('101', 'W_A_GetMyTools', lit(key));
 const setTools = (userNo: string, text: string) => t.proc('101', 'W_A_SetMyTools', ['设置', userNo, text].map(lit).join(','));
@@ -72,67 +64,6 @@ describe('W_A_SetMyTools', () => {
     ['an unknown user number', 'X999'],
   ])('refuses to store the workbench of %s', async (_, userNo) => {
     expect((await setTools(userNo, line('1', '  车间产量'))).data).toEqual([{ result: SET_TOOLS_REFUSALS.user(userNo) }]);
-  });
-});
-
-const billState = (billNo: string) =>
-  t.query('101', 'select IsCheck, LockState from T_Product_Operate_Info where BillNo = ?', billNo)[0] as { IsCheck: number; LockState: number };
-const approve = (billNo: string, phone: string, word: string, lockState: string) =>
-  t.proc('101', 'W_R_Product_Operate_Info_AUD', [lit(billNo), lit(phone), lit(word), lockState].join(','));
-
-describe('bill approval', () => {
-  it('lists an operator every unapproved bill and a workshop those it received', async () => {
-    const all = (await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data;
-    const unapproved = t.query('101', 'select BillNo from T_Product_Operate_Info where IsCheck = 0 order by OperateDate, BillNo');
-    expect(all.map((r) => r.BillNo)).toEqual(unapproved.map((r) => r.BillNo));
-    expect(Object.keys(all[0])).toEqual(['OperateDate', 'BillNo', 'PlaceOut_NB', 'PlaceIn_NB', 'L_Amount', 'L_Count']);
-    const workshop = (await t.proc('101', 'W_A_NeedCheck', lit('13800000002'))).data;
-    expect(workshop.length).toBeGreaterThan(0);
-    expect(workshop.every((r) => r.PlaceIn_NB === '定型车间')).toBe(true);
-    expect((await t.proc('101', 'W_A_NeedCheck', lit('13800000003'))).data).toEqual([]);
-  });
-
-  it('approves with the LockState read, refuses the same call again, and withdraws with the new one', async () => {
-    const [bill] = (await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data;
-    const billNo = String(bill.BillNo);
-    const head = (await t.select('101', ' V_Product_Operate_Info ', ' *, CONVERT(varchar(100), OperateDate, 23) as day ', ` and BillNo = ${lit(billNo)}`)).data[0];
-    expect(head).toMatchObject({ BillNo: billNo, IsCheck: 0, LockState: 0, day: String(bill.OperateDate).slice(0, 10) });
-
-    expect((await approve(billNo, '13800000001', 'AUD', '0')).data).toEqual([{ result: 'success' }]);
-    expect(billState(billNo)).toEqual({ IsCheck: 1, LockState: 1 });
-    const approved = (await t.select('101', 'V_Product_Operate_Info', 'IsCheck, CheckMan', ` and BillNo = ${lit(billNo)}`)).data[0];
-    expect(approved).toEqual({ IsCheck: 1, CheckMan: '张三' });
-    expect((await t.proc('101', 'W_A_NeedCheck', lit('13800000001'))).data.map((r) => r.BillNo)).not.toContain(billNo);
-
-    expect((await approve(billNo, '13800000001', 'AUD', '0')).data).toEqual([{ result: AUD_REFUSALS.stale(billNo) }]);
-    expect((await approve(billNo, '13800000001', 'AUD', '1')).data).toEqual([{ result: AUD_REFUSALS.approved(billNo) }]);
-    expect(billState(billNo)).toEqual({ IsCheck: 1, LockState: 1 });
-
-    expect((await approve(billNo, '13800000001', 'UNAUD', '1')).data).toEqual([{ result: 'success' }]);
-    expect(billState(billNo)).toEqual({ IsCheck: 0, LockState: 2 });
-    expect((await approve(billNo, '13800000001', 'UNAUD', '2')).data).toEqual([{ result: AUD_REFUSALS.notApproved(billNo) }]);
-  });
-
-  it.each([
-    ['an unknown bill', 'PM19990101001', '13800000001', 'AUD', '0', AUD_REFUSALS.bill('PM19990101001')],
-    ['an employee', '', '13800000003', 'AUD', '0', AUD_REFUSALS.rights('13800000003')],
-    ['an unknown phone', '', '13000000000', 'AUD', '0', AUD_REFUSALS.rights('13000000000')],
-    ['a null LockState', '', '13800000001', 'AUD', 'NULL', ''],
-    ['another word', '', '13800000001', 'DELETE', '0', AUD_REFUSALS.operation('DELETE')],
-  ])('refuses %s and changes nothing', async (_, given, phone, word, lockState, reason) => {
-    const billNo = given || String(t.query('101', "select BillNo from T_Product_Operate_Info where IsCheck = 0 and PlaceIn_NB <> '定型车间' order by BH")[0].BillNo);
-    const before = given ? undefined : billState(billNo);
-    const { data } = await approve(billNo, phone, word, lockState);
-    expect(data).toEqual([{ result: reason || AUD_REFUSALS.stale(billNo) }]);
-    if (before) expect(billState(billNo)).toEqual(before);
-  });
-
-  it('lets a workshop approve only the bills it received', async () => {
-    const elsewhere = String(t.query('101', "select BillNo from T_Product_Operate_Info where PlaceIn_NB <> '定型车间' and IsCheck = 0")[0].BillNo);
-    const { LockState } = billState(elsewhere);
-    expect((await approve(elsewhere, '13800000002', 'AUD', String(LockState))).data).toEqual([
-      { result: AUD_REFUSALS.place(elsewhere, '定型车间') },
-    ]);
   });
 });
 

@@ -1,29 +1,13 @@
-// The home pages: the home figures of W_Q_APP_GetTitleList "主页信息", the workbench editor's W_A_SetMyTools,
-// the approval list W_A_NeedCheck and the approval of product bills W_R_Product_Operate_Info_AUD.
+// The home pages: the home figures of W_Q_APP_GetTitleList "主页信息" and the workbench editor's W_A_SetMyTools.
 
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
+import { billsAwaitingApproval } from './bills.js';
+import { EMPLOYEE, OPERATOR, userByPhone, WORKSHOP, type CompanyUser } from './lookups.js';
+import { SAVED, saveReply } from './replies.js';
 import type { TitleKind } from './title-list.js';
-import { textArg, type Procedure, type Row } from './types.js';
-
-const OPERATOR = '操作员';
-const WORKSHOP = '车间';
-const EMPLOYEE = '员工';
-
-
-interface CompanyUser {
-  Type: string;
-  PlaceName: string;
-  ContactName: string;
-  UserNo: string;
-}
-
-function userByPhone(db: Database.Database, phone: string): CompanyUser | undefined {
-  return db
-    .prepare('select Type, PlaceName, ContactName, UserNo from S_UserInfo where Cellphone = ? and IsEnabled = 1')
-    .get(phone) as CompanyUser | undefined;
-}
+import { textArg, type Procedure } from './types.js';
 
 /** A figure as the home shows it: whole numbers plain, others to two decimals without trailing zeros. */
 export function figureText(value: unknown): string {
@@ -33,29 +17,6 @@ export function figureText(value: unknown): string {
 }
 
 const dayOf = (now: Date) => formatDateTime(now).slice(0, 10);
-
-// ---- W_A_NeedCheck
-
-/** The unapproved product bills a user approves: an operator all of them, a workshop those it received. */
-function billsAwaitingApproval(db: Database.Database, user: CompanyUser | undefined, itemNo: string): Row[] {
-  if (!user || (user.Type !== OPERATOR && user.Type !== WORKSHOP)) return [];
-  const place = user.Type === WORKSHOP ? user.PlaceName : '';
-  return db
-    .prepare(
-      `select OperateDate, BillNo, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count from T_Product_Operate_Info
-       where IsCheck = 0 and (? = '' or ItemNo = ?) and (? = '' or PlaceIn_NB = ?)
-       order by OperateDate, BillNo`,
-    )
-    .all(itemNo, itemNo, place, place) as Row[];
-}
-
-/** W_A_NeedCheck (login phone): the product bills waiting for this user's approval. */
-export const W_A_NeedCheck: Procedure = {
-  params: 1,
-  run({ db, args }) {
-    return billsAwaitingApproval(db, userByPhone(db, textArg(args, 0)), '');
-  },
-};
 
 // ---- W_Q_APP_GetTitleList "主页信息"
 
@@ -280,61 +241,13 @@ export const W_A_SetMyTools: Procedure = {
       const positionOf = new Map(placed.map((p) => [p.MyTools, String(p.Position)]));
       return functions.map((f) => ({ SortBH: f.ParentBH === null ? '' : positionOf.get(f.MyTools) ?? '', FunctionMenu: f.FunctionMenu }));
     }
-    if (mode !== '设置') return [{ result: SET_TOOLS_REFUSALS.mode(mode) }];
-    if (!isOperator(db, userNo)) return [{ result: SET_TOOLS_REFUSALS.user(userNo) }];
+    if (mode !== '设置') return saveReply(SET_TOOLS_REFUSALS.mode(mode));
+    if (!isOperator(db, userNo)) return saveReply(SET_TOOLS_REFUSALS.user(userNo));
     const parsed = parseToolOrder(textArg(args, 2), functions);
-    if ('refusal' in parsed) return [{ result: parsed.refusal }];
+    if ('refusal' in parsed) return saveReply(parsed.refusal);
     db.prepare('delete from S_MyTools where UserKey = ?').run(userNo);
     const add = db.prepare('insert into S_MyTools (UserKey, MyTools, lblName, Position) values (?, ?, ?, ?)');
     for (const { row, position } of parsed.tools) add.run(userNo, row.MyTools, row.lblName, position);
-    return [{ result: 'success' }];
+    return saveReply(SAVED);
   },
 };
-
-// ---- W_R_Product_Operate_Info_AUD
-
-export const AUD_REFUSALS = {
-  operation: (word: string) => `不支持的操作[${word}]`,
-  bill: (billNo: string) => `单据[${billNo}]不存在`,
-  rights: (phone: string) => `用户[${phone}]没有审核权限`,
-  place: (billNo: string, place: string) => `单据[${billNo}]不是发往[${place}]的,不能审核`,
-  stale: (billNo: string) => `单据[${billNo}]已被修改,请重新打开后再审核`,
-  approved: (billNo: string) => `单据[${billNo}]已审核`,
-  notApproved: (billNo: string) => `单据[${billNo}]未审核,不能弃审`,
-};
-
-/**
- * W_R_Product_Operate_Info_AUD (bill, login phone, "AUD" or "UNAUD", LockState): approves a product bill or
- * withdraws its approval. LockState is the bill's version as the phone read it: each change counts it on, so a
- * repeated or stale call is refused and nothing is booked twice.
- */
-export const W_R_Product_Operate_Info_AUD: Procedure = {
-  params: 4,
-  run({ db, args, now }) {
-    const billNo = textArg(args, 0);
-    const phone = textArg(args, 1);
-    const word = textArg(args, 2);
-    const lockState = args[3];
-    if (word !== 'AUD' && word !== 'UNAUD') return [{ result: AUD_REFUSALS.operation(word) }];
-    const bill = db
-      .prepare('select BH, PlaceIn_NB, IsCheck, LockState from T_Product_Operate_Info where BillNo = ?')
-      .get(billNo) as { BH: number; PlaceIn_NB: string; IsCheck: number; LockState: number } | undefined;
-    if (!bill) return [{ result: AUD_REFUSALS.bill(billNo) }];
-    const user = userByPhone(db, phone);
-    if (!user || (user.Type !== OPERATOR && user.Type !== WORKSHOP)) return [{ result: AUD_REFUSALS.rights(phone) }];
-    if (user.Type === WORKSHOP && bill.PlaceIn_NB !== user.PlaceName) return [{ result: AUD_REFUSALS.place(billNo, user.PlaceName) }];
-    if (typeof lockState !== 'number' || lockState !== bill.LockState) return [{ result: AUD_REFUSALS.stale(billNo) }];
-    if (word === 'AUD' && bill.IsCheck === 1) return [{ result: AUD_REFUSALS.approved(billNo) }];
-    if (word === 'UNAUD' && bill.IsCheck !== 1) return [{ result: AUD_REFUSALS.notApproved(billNo) }];
-    db.prepare('update T_Product_Operate_Info set IsCheck = ?, LockState = LockState + 1 where BH = ?').run(word === 'AUD' ? 1 : 0, bill.BH);
-    db.prepare('insert into T_Product_Operate_Check (BillNo, Operate, CheckMan, CheckDate) values (?, ?, ?, ?)').run(
-      billNo,
-      word,
-      user.ContactName,
-      formatDateTime(now),
-    );
-    return [{ result: 'success' }];
-  },
-};
-
-

@@ -1,6 +1,6 @@
 // The procedures each kind of server runs, by name.
 
-import { W_A_CheckAndInvalid, W_Q_Product_Operate_List } from './bills.js';
+import { W_A_CheckAndInvalid, W_A_NeedCheck, W_Q_Product_Operate_List, W_R_Product_Operate_Info_AUD } from './bills.js';
 import { W_Q_ChangePass, W_Q_getBigData2, W_Q_Login, W_T_UserInfo } from './central.js';
 import { W_A_Employee_GroupOutput, W_A_Employee_Output_Save, W_A_GetEmployeeBarInfo } from './employee-output.js';
 import { W_Q_EmployeeOutput_Search } from './employee-queries.js';
@@ -10,7 +10,7 @@ import { W_Q_Machine_Complete } from './machines.js';
 import { W_A_Employee_Packet_Save } from './packet-output.js';
 import { W_A_GetProductForBarcode, W_A_ProductBarcode_AddToEmployee, W_T_ProductBarCode_Append } from './barcodes.js';
 import { W_A_GetMaterialInfo, W_A_Material_Operate_Save } from './goods.js';
-import { W_A_NeedCheck, W_A_SetMyTools, W_R_Product_Operate_Info_AUD } from './homes.js';
+import { W_A_SetMyTools } from './homes.js';
 import { W_A_PlaceMaterialSearch, W_Q_Material_Search } from './material-queries.js';
 import { W_A_ExecSQL } from './places.js';
 import { W_A_GetPacketBarInfo, W_A_Packet_Operate_Save } from './packets.js';

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
-
-let t: TestStandIn;
+import { lit, useTestStandIn } from '../test-support.js';
 
 // Each test starts from the seeded machines.
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const call = (proc: string, ...args: string[]) => t.proc('101', proc, args.map(lit).join(','));
 const tasks = (machine: string) =>

@@ -5,9 +5,12 @@
 import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
-import { decimalSum, isDecimalText } from './decimal.js';
+import { isSavedAmount } from './checks.js';
+import { decimalSum } from './decimal.js';
+import { findBundle } from './lookups.js';
 import { machineOfBarcode } from './machines.js';
-import { done, refusal, textArg, type Procedure, type Row } from './types.js';
+import { done, refusal } from './replies.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const MACHINE_REFUSALS = {
   action: (word: string) => `不支持的操作[${word}]`,
@@ -146,7 +149,7 @@ export const W_A_Machine_Change_Amount: Procedure = {
     if (!machine) return [refusal(MACHINE_REFUSALS.unknownMachine(code))];
     const running = runningTask(db, machine);
     if (!running) return [refusal(MACHINE_REFUSALS.noRunning(code))];
-    if (!isDecimalText(planText)) return [refusal(MACHINE_REFUSALS.amount(planText))];
+    if (!isSavedAmount(planText)) return [refusal(MACHINE_REFUSALS.amount(planText))];
     const plan = Number(planText);
     if (plan < running.DoneAmount) return [refusal(MACHINE_REFUSALS.belowDone(running.DoneAmount))];
     const bound = decimalSum([running.PlanAmount, unplannedOf(db, running.Product_BH)]);
@@ -177,7 +180,7 @@ export const W_A_Machine_ChangeByPhone: Procedure = {
       : undefined;
     if (!product) return [refusal(MACHINE_REFUSALS.product(productText))];
     if (product.IsWeaveFinished) return [refusal(MACHINE_REFUSALS.knitted(product.StyleNo))];
-    if (!isDecimalText(amountText) || Number(amountText) <= 0) return [refusal(MACHINE_REFUSALS.positive(amountText))];
+    if (!isSavedAmount(amountText) || Number(amountText) <= 0) return [refusal(MACHINE_REFUSALS.positive(amountText))];
     const amount = Number(amountText);
     if (amount > product.UnPlanAmount) return [refusal(MACHINE_REFUSALS.overUnplanned(amount, product.UnPlanAmount))];
     const running = runningTask(db, machine);
@@ -194,26 +197,6 @@ export const W_A_Machine_ChangeByPhone: Procedure = {
   },
 };
 
-interface Bundle {
-  BarCode: string;
-  Product_BH: number;
-  LastAmount: number;
-  IsInvalid: number;
-  OrderNo: string;
-  StyleNo: string;
-  SizeNo: string;
-  ColorNo: string;
-}
-
-function bundleOf(db: Database.Database, code: string): Bundle | undefined {
-  return db
-    .prepare(
-      `select b.BarCode, b.Product_BH, b.LastAmount, b.IsInvalid, p.OrderNo, p.StyleNo, p.SizeNo, p.ColorNo
-       from T_Product_BarCode b join T_Order_Product p on p.BH = b.Product_BH where b.BarCode = ?`,
-    )
-    .get(code) as Bundle | undefined;
-}
-
 /**
  * W_A_Machine_BindBarcode (action, machine, barcode): "获取机台" reads a machine's needle type, "获取条码" a production
  * barcode's product and amount, "绑定条码" binds the barcode to the machine's running task, once.
@@ -229,7 +212,7 @@ export const W_A_Machine_BindBarcode: Procedure = {
       return [machine ? { ...done(''), MachineNo: machine.MachineNo, PinAmount: machine.PinAmount } : refusal(MACHINE_REFUSALS.unknownMachine(code))];
     }
     if (action === '获取条码') {
-      const bundle = bundleOf(db, barcode);
+      const bundle = findBundle(db, barcode);
       if (!bundle) return [refusal(MACHINE_REFUSALS.unknownBarcode(barcode))];
       if (bundle.IsInvalid) return [refusal(MACHINE_REFUSALS.invalidBarcode(barcode))];
       const { OrderNo, StyleNo, SizeNo, ColorNo } = bundle;
@@ -240,7 +223,7 @@ export const W_A_Machine_BindBarcode: Procedure = {
     if (!machine) return [refusal(MACHINE_REFUSALS.unknownMachine(code))];
     const running = runningTask(db, machine);
     if (!running) return [refusal(MACHINE_REFUSALS.noRunning(code))];
-    const bundle = bundleOf(db, barcode);
+    const bundle = findBundle(db, barcode);
     if (!bundle) return [refusal(MACHINE_REFUSALS.unknownBarcode(barcode))];
     if (bundle.IsInvalid) return [refusal(MACHINE_REFUSALS.invalidBarcode(barcode))];
     const boundTo = machineOfBarcode(db, barcode);

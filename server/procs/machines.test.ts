@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const READY = ' and IsWeaveFinished = 0 and UnPlanAmount > 0 ';
 const readyLike = (text: string) => READY + 'and (OrderNo like ' + lit('%' + text + '%') + ' or StyleNo like ' + lit('%' + text + '%') + ') ';

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const call = (proc: string, ...args: string[]) => t.proc('101', proc, args.map(lit).join(','));
 
@@ -87,11 +79,11 @@ describe('W_Q_Material_Search', () => {
       '明细',
     );
 
-  it('answers the receipts of the kind with the columns of 入库', async () => {
+  it('answers the receipts of the kind, and what transfers bring in, with the columns of 入库', async () => {
     const reply = await search('辅料', '入库');
     const receipts = t.query(
       '101',
-      "select count(*) n from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.YORF = '辅料' and i.OperateType = 'I'",
+      "select count(*) n from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.YORF = '辅料' and i.OperateType in ('I', 'M')",
     );
     expect(reply.data.length).toBe(receipts[0].n);
     expect(Object.keys(reply.data[0])).toEqual([
@@ -120,10 +112,16 @@ describe('W_Q_Material_Search', () => {
     for (const row of reply.data) {
       expect(Number(row.期初数) + Number(row.本期入库数) - Number(row.本期出库数)).toBe(row.期末余数);
     }
+    // Per place: the warehouse's stock and what the transfers left at the workshops.
     const closing = new Map<string, number>();
-    for (const row of reply.data) closing.set(`${row.名称}|${row.颜色}`, (closing.get(`${row.名称}|${row.颜色}`) ?? 0) + Number(row.期末余数));
-    const stock = t.query('101', "select Name_NB, ColorNo, StockAmount from L_Material_Stock where Type = '原料'");
-    for (const s of stock) expect(closing.get(`${s.Name_NB}|${s.ColorNo}`) ?? 0).toBe(s.StockAmount);
+    for (const row of reply.data) {
+      const key = `${row.仓库}|${row.名称}|${row.颜色}`;
+      closing.set(key, (closing.get(key) ?? 0) + Number(row.期末余数));
+    }
+    const stock = t.query('101', "select PlaceName, Name_NB, ColorNo, StockAmount from L_Material_Stock where Type = '原料'");
+    expect(new Set(stock.map((s) => s.PlaceName))).toEqual(new Set(['原料仓库', '织袜车间']));
+    for (const s of stock) expect(closing.get(`${s.PlaceName}|${s.Name_NB}|${s.ColorNo}`) ?? 0).toBe(s.StockAmount);
+    expect(closing.size).toBe(stock.length);
   });
 
   it.each([

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const header = (employee = '郑洁', flow = '包装', place = '包装车间', date = '2026-12-28') =>
   `OperateDate${date};FromPlace${place};Producer13800000001;Employee${employee};FlowName${flow};Over`;

@@ -2,19 +2,20 @@
 
 import type Database from 'better-sqlite3';
 
-import { isDecimalText } from '../../src/util/numberRule.js';
+import { isSavedAmount } from './checks.js';
+import { decimalProduct } from './decimal.js';
 import { rateOf, readOutputHeadValues, writeOutputBatch, type BookedLine, type OutputBatch } from './employee-output.js';
 import { PACKET_REFUSALS, packetRows } from './packets.js';
-import { parseHeader, parseLines, SaveTextError } from './savetext.js';
+import { checkedSave, refuse, SAVED, saveReply } from './replies.js';
+import { parseHeader, parseLines } from './savetext.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 const HEADER_KEYS = [{ key: 'OperateDate' }, { key: 'FromPlace' }, { key: 'Producer' }, { key: 'Employee' }, { key: 'FlowName' }] as const;
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'DJ' }, { key: 'QT' }] as const;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function refuse(message: string): never {
-  throw new SaveTextError(message);
+/** What a packet pays without a typed price: the job type's rate for its pairs, to the cent. */
+export function ratePerPacket(db: Database.Database, flow: string, styleNo: string, pairsPerPacket: number): number {
+  return decimalProduct(rateOf(db, flow, styleNo).unitMoney, pairsPerPacket, 2);
 }
 
 /** Reads and checks an upload of packet output; a SaveTextError carries the reason. */
@@ -36,11 +37,10 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
     if (packet.IsInvalid) refuse(PACKET_REFUSALS.invalid(code));
     if (seen.has(row.CP)) refuse(PACKET_REFUSALS.twice(code));
     seen.add(row.CP);
-    if (!isDecimalText(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
-    if (row.DJ !== '' && (!isDecimalText(row.DJ) || Number(row.DJ) < 0)) refuse(PACKET_REFUSALS.price(code));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) refuse(PACKET_REFUSALS.amount(code));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) refuse(PACKET_REFUSALS.price(code));
     const packets = Number(row.SL);
-    // Without a typed price a packet pays the job type's rate for its pairs.
-    const perPacket = row.DJ !== '' ? Number(row.DJ) : round2(rateOf(db, head.FlowName, packet.StyleNo).unitMoney * packet.OnePacketAmount);
+    const perPacket = row.DJ !== '' ? Number(row.DJ) : ratePerPacket(db, head.FlowName, packet.StyleNo, packet.OnePacketAmount);
     return {
       barcode: code,
       productBh: null,
@@ -58,7 +58,7 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
       inferiorInfo: '',
       defects: [],
       unitMoney: perPacket,
-      totalMoney: round2(packets * perPacket),
+      totalMoney: decimalProduct(row.SL, perPacket, 2),
     };
   });
   return {
@@ -79,14 +79,12 @@ export function readPacketOutput(db: Database.Database, header: string, lineText
 export const W_A_Employee_Packet_Save: Procedure = {
   params: 2,
   run({ db, args, now }): Row[] {
-    let batch: OutputBatch;
-    try {
-      batch = readPacketOutput(db, textArg(args, 0), textArg(args, 1));
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writeOutputBatch(db, batch, now);
-    return [{ result: 'success' }];
+    return checkedSave(
+      () => readPacketOutput(db, textArg(args, 0), textArg(args, 1)),
+      (batch) => {
+        writeOutputBatch(db, batch, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };

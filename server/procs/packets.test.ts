@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
-
-let t: TestStandIn;
+import { lit, useTestStandIn } from '../test-support.js';
 
 // One stand-in for the lookups, which write nothing; the saves get a fresh one each.
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const lookup = (code: string, flowName?: string, company = '101') =>
   t.proc(company, 'W_A_GetPacketBarInfo', [code, ...(flowName === undefined ? [] : [flowName])].map(lit).join(','));
@@ -87,12 +79,7 @@ describe('W_A_GetPacketBarInfo', () => {
 });
 
 describe('W_A_Packet_Operate_Save', () => {
-  let s: TestStandIn;
-
-  beforeEach(async () => {
-    s = await startTestStandIn();
-    return () => s.dispose();
-  });
+  const s = useTestStandIn({}, { each: true });
 
   const save = (operation: string, header: string, lines: string) =>
     s.proc('101', 'W_A_Packet_Operate_Save', [operation, header, lines].map(lit).join(','));
@@ -140,6 +127,13 @@ describe('W_A_Packet_Operate_Save', () => {
     expect(row).toMatchObject({ PlaceName: '包装车间', StockPackage: 15 });
   });
 
+  it('books boxes the app worked out, written as the shortest text of their number', async () => {
+    const p = key('101.0000000301');
+    expect((await save('袜包打包', head('包装车间', '成品仓库'), line('101.0000000301', p, '1', { JS: String(0.1 * 3) }))).data).toEqual([
+      { result: 'success' },
+    ]);
+  });
+
   it('books the row of the order the line names, of a barcode that serves two orders', async () => {
     const other = key('101.0000000304', 'DD2405003');
     expect((await save('袜包出库', head('成品仓库', '华联商贸', ''), line('101.0000000304', other, '10'))).data).toEqual([{ result: 'success' }]);
@@ -163,6 +157,8 @@ describe('W_A_Packet_Operate_Save', () => {
     ['an amount the app would not take', '袜包打包', head('包装车间', '成品仓库'), () => line('101.0000000302', key('101.0000000302'), '1.'), '袜包条码[101.0000000302]的包数不是数字'],
     ['a price that is no number', '袜包打包', head('包装车间', '成品仓库'), () => line('101.0000000302', key('101.0000000302'), '1', { DJ: '+1' }), '袜包条码[101.0000000302]的单价不是数字'],
     ['boxes that are no number', '袜包打包', head('包装车间', '成品仓库'), () => line('101.0000000302', key('101.0000000302'), '1', { JS: '.5' }), '袜包条码[101.0000000302]的箱数不是数字'],
+    ['a negative price', '袜包打包', head('包装车间', '成品仓库'), () => line('101.0000000302', key('101.0000000302'), '1', { DJ: '-5' }), '袜包条码[101.0000000302]的单价不是数字'],
+    ['boxes of 400 digits', '袜包打包', head('包装车间', '成品仓库'), () => line('101.0000000302', key('101.0000000302'), '1', { JS: '9'.repeat(400) }), '袜包条码[101.0000000302]的箱数不是数字'],
   ])('refuses %s and writes nothing', async (_name, operation, header, lines, reason) => {
     const before = [bills(), stock('101.0000000302', '成品仓库')];
     expect((await save(operation, header, lines())).data).toEqual([{ result: typeof reason === 'string' ? reason : reason() }]);

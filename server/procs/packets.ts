@@ -5,8 +5,11 @@ import type Database from 'better-sqlite3';
 import { formatDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
 import { checkDate, checkFlowName, checkPlaces, numberText, readNumber, readOptionalNumber } from './checks.js';
+import { decimalProduct, decimalSum } from './decimal.js';
+import { pictureTitle } from './lookups.js';
+import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const PACKET_OPERATIONS = ['袜包打包', '袜包调拨', '袜包出库'] as const;
 export type PacketOperation = (typeof PACKET_OPERATIONS)[number];
@@ -117,7 +120,6 @@ export const W_A_GetPacketBarInfo: Procedure = {
     if (rows.length === 0) return [refusal(PACKET_REFUSALS.unknown(code))];
     const valid = rows.filter((r) => !r.IsInvalid);
     if (valid.length === 0) return [refusal(PACKET_REFUSALS.invalid(code))];
-    const picture = db.prepare('select FileTitle from S_File_Content where BillNo = ? and FileExplain = ? order by BH');
     return valid.map((packet): Row => {
       const now = whereNow(db, packet);
       const row: Row = {
@@ -131,7 +133,7 @@ export const W_A_GetPacketBarInfo: Procedure = {
         MidPackage: packet.MidPackage ?? '',
         StockPackage: now.stock,
         StyleNo: packet.StyleNo,
-        FileTitle: (picture.get(packet.Order_BH, packet.StyleNo) as { FileTitle: string } | undefined)?.FileTitle ?? '',
+        FileTitle: pictureTitle(db, packet.Order_BH, packet.StyleNo),
         PlaceName: now.place,
       };
       if (forJob) {
@@ -225,7 +227,7 @@ export function writePacketBill(db: Database.Database, bill: PacketBill, now: Da
   const pairsOf = db.prepare('select OnePacketAmount from T_Packet_Info where BH = ?');
   const lines = bill.lines.map((line) => {
     const { OnePacketAmount } = pairsOf.get(line.packetBh) as { OnePacketAmount: number };
-    return { ...line, pairs: line.amount * OnePacketAmount, money: Math.round(line.amount * (line.price ?? 0) * 100) / 100 };
+    return { ...line, pairs: line.amount * OnePacketAmount, money: decimalProduct(line.amount, line.price ?? 0, 2) };
   });
   const sum = (pick: (l: (typeof lines)[number]) => number) => lines.reduce((total, l) => total + pick(l), 0);
   const info = db
@@ -249,7 +251,7 @@ export function writePacketBill(db: Database.Database, bill: PacketBill, now: Da
       sum((l) => l.amount),
       sum((l) => l.boxes ?? 0),
       sum((l) => l.pairs),
-      sum((l) => l.money),
+      decimalSum(lines.map((l) => l.money)),
       lines.length,
     );
   const addLine = db.prepare(
@@ -276,14 +278,12 @@ export function addPacketStock(db: Database.Database, packetBh: number, place: s
 export const W_A_Packet_Operate_Save: Procedure = {
   params: 3,
   run({ db, args, now, company }): Row[] {
-    let bill: PacketBill;
-    try {
-      bill = readPacketBill(db, textArg(args, 0), textArg(args, 1), textArg(args, 2), company?.code ?? '');
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writePacketBill(db, bill, now);
-    return [{ result: 'success' }];
+    return checkedSave(
+      () => readPacketBill(db, textArg(args, 0), textArg(args, 1), textArg(args, 2), company?.code ?? ''),
+      (bill) => {
+        writePacketBill(db, bill, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };

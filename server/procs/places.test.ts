@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 import { EXEC_SQL_REFUSAL } from './places.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 const PLACE_TYPE = "case PlaceType when 'D' then '仓库' when 'S' then '车间' when 'C' then '客户' when 'P' then '供应商' end PlaceType";
 const placeCount = (company: string) => Number(t.query(company, 'select count(*) as n from L_Place_Explain')[0].n);

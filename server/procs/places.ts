@@ -3,6 +3,7 @@
 import { pinyinInitials } from '../pinyin.js';
 import { formatDateTime } from '../sql/functions.js';
 import { isSymbol, isWord, SqlSyntaxError, tokenize, type Token } from '../sql/tokenizer.js';
+import { SAVED, saveReply } from './replies.js';
 import { textArg, type Procedure } from './types.js';
 
 export const EXEC_SQL_REFUSAL = '只允许新增单位: insert into L_Place_Explain (列) values (值)';
@@ -118,7 +119,7 @@ export const W_A_ExecSQL: Procedure = {
     try {
       insert = readPlaceInsert(textArg(args, 0), now);
     } catch (error) {
-      if (error instanceof Refused) return [{ result: `${EXEC_SQL_REFUSAL} (${error.message})` }];
+      if (error instanceof Refused) return saveReply(`${EXEC_SQL_REFUSAL} (${error.message})`);
       throw error;
     }
     const known = new Map(
@@ -129,19 +130,19 @@ export const W_A_ExecSQL: Procedure = {
     const columns: string[] = [];
     for (const column of insert.columns) {
       const actual = known.get(column.toLowerCase());
-      if (!actual) return [{ result: `${EXEC_SQL_REFUSAL} (unknown column ${column})` }];
-      if (columns.includes(actual)) return [{ result: `${EXEC_SQL_REFUSAL} (column ${column} twice)` }];
+      if (!actual) return saveReply(`${EXEC_SQL_REFUSAL} (unknown column ${column})`);
+      if (columns.includes(actual)) return saveReply(`${EXEC_SQL_REFUSAL} (column ${column} twice)`);
       columns.push(actual);
     }
     for (const required of ['PlaceName', 'PlaceType']) {
       const at = columns.indexOf(required);
       if (at < 0 || insert.values[at] === null || insert.values[at] === '') {
-        return [{ result: `${EXEC_SQL_REFUSAL} (${required} is required)` }];
+        return saveReply(`${EXEC_SQL_REFUSAL} (${required} is required)`);
       }
     }
     db.prepare(
       `insert into L_Place_Explain (${columns.map((c) => `"${c}"`).join(', ')}) values (${columns.map(() => '?').join(', ')})`,
     ).run(...insert.values);
-    return [{ result: 'success' }];
+    return saveReply(SAVED);
   },
 };

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import Database from 'better-sqlite3';
 
 import { companyDbFile } from '../standin.js';
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const barInfo = (code: string, toPlace = '', isTW = 'false', company = '101') =>
   t.proc(company, 'W_A_GetBarInfo', [code, toPlace, isTW].map(lit).join(','));

@@ -5,8 +5,10 @@ import type Database from 'better-sqlite3';
 import { formatDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
 import { checkDate, checkPlaces, placeType, readNumber, readOptionalNumber } from './checks.js';
+import { findBundle, pictureTitle } from './lookups.js';
+import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
 import { parseHeader, parseLines, SaveTextError } from './savetext.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const FLOW_OPERATION = '半产品流转';
 
@@ -45,33 +47,6 @@ const HEADER_KEYS = [
 
 const LINE_KEYS = [{ key: 'TM' }, { key: 'CP' }, { key: 'SL' }, { key: 'ZL' }, { key: 'QT' }] as const;
 
-export interface BundleRow {
-  BH: number;
-  BarCode: string;
-  Product_BH: number;
-  LastPlace: string;
-  LastAmount: number;
-  LastWeight: number | null;
-  IsInvalid: number;
-  OrderNo: string;
-  Order_BH: number;
-  StyleNo: string;
-  SizeNo: string;
-  ColorNo: string;
-}
-
-/** The bundle of a barcode with its product. */
-export function findBundle(db: Database.Database, barcode: string): BundleRow | undefined {
-  return db
-    .prepare(
-      `select b.BH, b.BarCode, b.Product_BH, b.LastPlace, b.LastAmount, b.LastWeight, b.IsInvalid,
-              p.OrderNo, p.Order_BH, p.StyleNo, p.SizeNo, p.ColorNo
-       from T_Product_BarCode b join T_Order_Product p on p.BH = b.Product_BH
-       where b.BarCode = ?`,
-    )
-    .get(barcode) as BundleRow | undefined;
-}
-
 function setting(db: Database.Database, name: string): string | undefined {
   const row = db.prepare('select Content from S_Parameter where Name = ?').get(name) as { Content: string } | undefined;
   return row?.Content;
@@ -91,9 +66,6 @@ export const W_A_GetBarInfo: Procedure = {
     if (!isReturn && placeType(db, bundle.LastPlace) === 'C') {
       return [refusal(BAR_INFO_REFUSALS.atCustomer(code, bundle.LastPlace))];
     }
-    const picture = db
-      .prepare('select FileTitle from S_File_Content where BillNo = ? and FileExplain = ? order by BH')
-      .get(bundle.Order_BH, bundle.StyleNo) as { FileTitle: string } | undefined;
     return [
       {
         resultType: '1',
@@ -107,7 +79,7 @@ export const W_A_GetBarInfo: Procedure = {
         StyleNo: bundle.StyleNo,
         SizeNo: bundle.SizeNo,
         ColorNo: bundle.ColorNo,
-        FileTitle: picture?.FileTitle ?? '',
+        FileTitle: pictureTitle(db, bundle.Order_BH, bundle.StyleNo),
       },
     ];
   },
@@ -240,15 +212,13 @@ export const W_A_Product_Operate_Save: Procedure = {
   params: 3,
   run({ db, args, now, company }): Row[] {
     const operation = textArg(args, 0);
-    if (operation !== FLOW_OPERATION) return [{ result: SAVE_REFUSALS.operation(operation) }];
-    let bill: FlowBill;
-    try {
-      bill = readFlowBill(db, textArg(args, 1), textArg(args, 2), company?.code ?? '');
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    writeFlowBill(db, bill, now);
-    return [{ result: 'success' }];
+    if (operation !== FLOW_OPERATION) return saveReply(SAVE_REFUSALS.operation(operation));
+    return checkedSave(
+      () => readFlowBill(db, textArg(args, 1), textArg(args, 2), company?.code ?? ''),
+      (bill) => {
+        writeFlowBill(db, bill, now);
+        return saveReply(SAVED);
+      },
+    );
   },
 };

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { lit, startTestStandIn, type TestStandIn } from '../test-support.js';
+import { lit, useTestStandIn } from '../test-support.js';
 
-let t: TestStandIn;
-
-beforeEach(async () => {
-  t = await startTestStandIn();
-});
-
-afterEach(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn({}, { each: true });
 
 const stockOf = (code: string, company = '101') => t.proc(company, 'W_A_GetStockByBarcode', lit(code));
 const ship = (values: string[], company = '101') => t.proc(company, 'W_A_Product_Outbound', values.map(lit).join(','));
@@ -86,6 +78,10 @@ describe('W_A_Product_Outbound', () => {
     ['no amount', row('华联商贸', 'M8801', 'L', '黑色', ''), '数量[]不是数字'],
     ['a zero amount', row('华联商贸', 'M8801', 'L', '黑色', '0'), '数量[0]必须大于0'],
     ['a price that is no number', row('华联商贸', 'M8801', 'L', '黑色', '1', '1,5'), '单价[1,5]不是数字'],
+    ['a negative price', row('华联商贸', 'M8801', 'L', '黑色', '1', '-5'), '单价[-5]不是数字'],
+    ['a negative amount', row('华联商贸', 'M8801', 'L', '黑色', '-5'), '数量[-5]不是数字'],
+    ['an amount in exponent form', row('华联商贸', 'M8801', 'L', '黑色', '1e3'), '数量[1e3]不是数字'],
+    ['an amount of 400 digits', row('华联商贸', 'M8801', 'L', '黑色', '9'.repeat(400)), `数量[${'9'.repeat(400)}]不是数字`],
     ['an unknown product', row('华联商贸', 'M8801', 'XL', '黑色', '1'), '产品[M8801 XL 黑色]不存在'],
     ['more than the place holds', row('华联商贸', 'W6602', '均码', '粉色', '31'), '[W6602 均码 粉色]在[成品仓库]的库存为30,不能出库31'],
     ['a product without stock', row('华联商贸', 'K3303', '20-22', '藏青', '1'), '[K3303 20-22 藏青]在[]的库存为0,不能出库1'],

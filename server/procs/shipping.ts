@@ -6,8 +6,10 @@ import { formatDateTime } from '../sql/functions.js';
 import type { ProcArg } from '../sql/para.js';
 import { nextBillNo } from './bill-numbers.js';
 import { numberText, placeType, readNumber, readOptionalNumber } from './checks.js';
+import { decimalProduct } from './decimal.js';
+import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
 import { SaveTextError } from './savetext.js';
-import { refusal, textArg, type Procedure, type Row } from './types.js';
+import { textArg, type Procedure, type Row } from './types.js';
 
 export const SHIPPING_REFUSALS = {
   unknown: (code: string) => `条码[${code}]不存在`,
@@ -105,6 +107,40 @@ function readShipment(db: Database.Database, args: ProcArg[]): { shipment: Shipm
   return { shipment: { customer, styleNo, sizeNo, colorNo, amount, unitMoney, employee, producer }, from };
 }
 
+/** Writes the shipped row and takes it from the stock it comes from. */
+function writeShipment(db: Database.Database, shipment: Shipment, from: StockRow, itemNo: string, now: Date): void {
+  const operateDate = formatDateTime(now).slice(0, 10);
+  const { OrderNo } = db.prepare('select OrderNo from T_Order_Product where BH = ?').get(from.Product_BH) as { OrderNo: string };
+  db.prepare(
+    `insert into T_Product_Outbound
+       (BillNo, ItemNo, OperateDate, PlaceOut_NB, PlaceIn_NB, Product_BH, OrderNo, StyleNo, SizeNo, ColorNo, Amount,
+        UnitMoney, Money, Employee, Producer, CrtDate)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    nextBillNo(db, 'T_Product_Outbound', 'PO', operateDate),
+    itemNo,
+    operateDate,
+    from.PlaceName,
+    shipment.customer,
+    from.Product_BH,
+    OrderNo,
+    shipment.styleNo,
+    shipment.sizeNo,
+    shipment.colorNo,
+    shipment.amount,
+    shipment.unitMoney,
+    shipment.unitMoney === null ? null : decimalProduct(shipment.amount, shipment.unitMoney, 2),
+    shipment.employee,
+    shipment.producer,
+    formatDateTime(now),
+  );
+  db.prepare('update T_Product_Stock set Amount = Amount - ? where Product_BH = ? and PlaceName = ?').run(
+    shipment.amount,
+    from.Product_BH,
+    from.PlaceName,
+  );
+}
+
 /**
  * W_A_Product_Outbound (customer, style, size, colour, amount, operator, login phone, unit price): ships the row
  * from the place holding the most of the product, the place the lookup showed. Answers `result`.
@@ -112,44 +148,12 @@ function readShipment(db: Database.Database, args: ProcArg[]): { shipment: Shipm
 export const W_A_Product_Outbound: Procedure = {
   params: 8,
   run({ db, args, now, company }): Row[] {
-    let checked: ReturnType<typeof readShipment>;
-    try {
-      checked = readShipment(db, args);
-    } catch (error) {
-      if (error instanceof SaveTextError) return [{ result: error.message }];
-      throw error;
-    }
-    const { shipment, from } = checked;
-    const operateDate = formatDateTime(now).slice(0, 10);
-    const { OrderNo } = db.prepare('select OrderNo from T_Order_Product where BH = ?').get(from.Product_BH) as { OrderNo: string };
-    db.prepare(
-      `insert into T_Product_Outbound
-         (BillNo, ItemNo, OperateDate, PlaceOut_NB, PlaceIn_NB, Product_BH, OrderNo, StyleNo, SizeNo, ColorNo, Amount,
-          UnitMoney, Money, Employee, Producer, CrtDate)
-       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      nextBillNo(db, 'T_Product_Outbound', 'PO', operateDate),
-      company?.code ?? '',
-      operateDate,
-      from.PlaceName,
-      shipment.customer,
-      from.Product_BH,
-      OrderNo,
-      shipment.styleNo,
-      shipment.sizeNo,
-      shipment.colorNo,
-      shipment.amount,
-      shipment.unitMoney,
-      shipment.unitMoney === null ? null : Math.round(shipment.amount * shipment.unitMoney * 100) / 100,
-      shipment.employee,
-      shipment.producer,
-      formatDateTime(now),
+    return checkedSave(
+      () => readShipment(db, args),
+      ({ shipment, from }) => {
+        writeShipment(db, shipment, from, company?.code ?? '', now);
+        return saveReply(SAVED);
+      },
     );
-    db.prepare('update T_Product_Stock set Amount = Amount - ? where Product_BH = ? and PlaceName = ?').run(
-      shipment.amount,
-      from.Product_BH,
-      from.PlaceName,
-    );
-    return [{ result: 'success' }];
   },
 };

@@ -32,11 +32,6 @@ for (const kinds of AREA_TITLE_KINDS) {
   }
 }
 
-/** A title row as the app reads it: caption and value as texts. */
-export function titleRow(caption: string, value: unknown): Row {
-  return { sCaption: caption, sData: value === null || value === undefined ? '' : String(value) };
-}
-
 export const W_Q_APP_GetTitleList: Procedure = {
   params: [2, 3],
   run(ctx) {

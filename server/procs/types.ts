@@ -41,12 +41,3 @@ export function textArg(args: ProcArg[], index: number): string {
   const value = args[index];
   return value === null || value === undefined ? '' : String(value);
 }
-
-/** The first row of a lookup's refusal (CheckedReply). */
-export function refusal(resultInfo: string): Row {
-  return { resultType: '0', resultInfo };
-}
-
-export function done(resultInfo: string): Row {
-  return { resultType: '1', resultInfo };
-}

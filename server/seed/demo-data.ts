@@ -100,11 +100,11 @@ export const CENTRAL_USERS: CentralUser[] = [
 export const DEFAULT_PASSWORD = '123456';
 
 const DEFECTS = [
-  { type: '次品类型', name: '破洞', code: 'PD', explain: '织袜,定型' },
-  { type: '次品类型', name: '漏针', code: 'LZ', explain: '织袜' },
+  { type: '次品类型', name: '破洞', code: 'PD', explain: '织袜,挡车,定型' },
+  { type: '次品类型', name: '漏针', code: 'LZ', explain: '织袜,挡车' },
   { type: '次品类型', name: '色差', code: 'SC', explain: '定型,包装' },
   { type: '次品类型', name: '缝头不良', code: 'FT', explain: '缝头' },
-  { type: '次品类型', name: '污渍', code: 'WZ', explain: '织袜,定型,缝头,包装' },
+  { type: '次品类型', name: '污渍', code: 'WZ', explain: '织袜,挡车,定型,缝头,包装' },
 ];
 
 const JOB_TYPES = [

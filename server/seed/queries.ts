@@ -8,7 +8,10 @@ import type Database from 'better-sqlite3';
 import { pinyinInitials } from '../pinyin.js';
 import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
 import { rateOf, writeOutputBatch, type BookedLine } from '../procs/employee-output.js';
+import { decimalProduct } from '../procs/decimal.js';
 import { writeMaterialBill } from '../procs/goods.js';
+import { producerName } from '../procs/lookups.js';
+import { ratePerPacket } from '../procs/packet-output.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
 
@@ -128,12 +131,12 @@ function seedFlows(db: Database.Database, itemNo: string, producer: string, now:
   const old = db
     .prepare('select BillNo, OperateDate from T_Product_Operate_Info where ItemNo = ? and IsCheck = 0 and OperateDate < ? order by BH')
     .all(itemNo, dateOf(daysBefore(now, APPROVED_AFTER_DAYS))) as { BillNo: string; OperateDate: string }[];
-  const checker = db.prepare('select ContactName from S_UserInfo where Cellphone = ?').get(producer) as { ContactName: string } | undefined;
+  const checker = producerName(db, producer);
   for (const bill of old) {
     approve.run(bill.BillNo);
     const next = new Date(String(bill.OperateDate).slice(0, 10) + 'T09:30:00');
     next.setDate(next.getDate() + 1);
-    record.run(bill.BillNo, checker?.ContactName ?? producer, formatDateTime(next));
+    record.run(bill.BillNo, checker, formatDateTime(next));
   }
 }
 
@@ -173,8 +176,12 @@ export const DEMO_MATERIALS: readonly DemoMaterial[] = [
   { type: '配件', name: '沉降片', color: '3.5寸', unit: '片', price: 0.9, area: 'D区', listed: true, receipt: 1000, issue: 60, perPackage: 100, workshop: '织袜车间' },
 ];
 
-/** The material days: a receipt every 15 days from the 88th before the start, an issue every third day and on the start day. */
-export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, issueEvery: 3 } as const;
+/**
+ * The material days: a receipt every 15 days from the 88th before the start, a transfer to the workshops 7 days
+ * after each receipt, an issue every third day and on the start day.
+ */
+export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, transferAfter: 7, issueEvery: 3 } as const;
+
 
 interface MaterialLine {
   codeBh: number;
@@ -189,8 +196,14 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
   );
   const codes = DEMO_MATERIALS.map((m) => Number(addCode.run(itemNo, m.type, m.name, m.color, m.unit, m.price, m.price).lastInsertRowid));
 
-  const stock = new Map<number, number>();
-  const book = (kind: MaterialKind, op: 'I' | 'O', daysAgo: number, from: string, to: string, orderNo: string, lines: MaterialLine[]) => {
+  // Stock by material code and place, as the bills leave it.
+  const stock = new Map<string, { codeBh: number; material: DemoMaterial; place: string; amount: number }>();
+  const move = (l: MaterialLine, place: string, amount: number) => {
+    const key = `${l.codeBh}|${place}`;
+    const held = stock.get(key) ?? { codeBh: l.codeBh, material: l.material, place, amount: 0 };
+    stock.set(key, { ...held, amount: held.amount + amount });
+  };
+  const book = (kind: MaterialKind, op: 'I' | 'O' | 'M', daysAgo: number, from: string, to: string, orderNo: string, lines: MaterialLine[]) => {
     const day = daysBefore(now, daysAgo);
     writeMaterialBill(
       db,
@@ -218,7 +231,10 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
       // The stock rows below are written with their areas once the history is booked.
       { moveStock: false },
     );
-    for (const l of lines) stock.set(l.codeBh, (stock.get(l.codeBh) ?? 0) + (op === 'I' ? l.amount : -l.amount));
+    for (const l of lines) {
+      if (op !== 'I') move(l, from, -l.amount);
+      if (op !== 'O') move(l, to, l.amount);
+    }
   };
 
   const orders = (db.prepare("select OrderNo from T_Order_Info where OrderType = 'O' order by BH").all() as { OrderNo: string }[]).map(
@@ -245,6 +261,7 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
   for (let daysAgo: number = MATERIAL_DAYS.first, n = 0; daysAgo >= 0; daysAgo -= 1) {
     const receiptDay = (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === 0;
     const issueDay = daysAgo === 0 || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.issueEvery === 1;
+    const transferDay = (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === MATERIAL_DAYS.transferAfter;
     for (const kind of kinds) {
       const items = DEMO_MATERIALS.map((m, i) => ({ m, i })).filter(({ m }) => m.type === kind);
       if (receiptDay) {
@@ -255,13 +272,16 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
         book(kind, 'I', daysAgo, MATERIAL_SUPPLIER, MATERIAL_DEPOT, '', lines);
       }
       if (issueDay) {
-        const byWorkshop = new Map<string, MaterialLine[]>();
-        for (const { m, i } of items) {
-          const lines = byWorkshop.get(m.workshop) ?? [];
-          lines.push(...issueLines(i, Math.round((m.issue * (10 + spread(n + i, 5))) / 10)));
-          byWorkshop.set(m.workshop, lines);
-        }
+        const byWorkshop = linesByWorkshop(items, (i) => issueLines(i, Math.round((DEMO_MATERIALS[i].issue * (10 + spread(n + i, 5))) / 10)));
         for (const [workshop, lines] of byWorkshop) book(kind, 'O', daysAgo, MATERIAL_DEPOT, workshop, orders[n % orders.length] ?? '', lines);
+      }
+      if (transferDay) {
+        // One and a half to two and a half issues' worth for the workshop's own stock, taken after the day's
+        // issues and, as they are, from the oldest lot first.
+        const amount = (i: number) => Math.round((DEMO_MATERIALS[i].issue * (15 + spread(n + i, 11))) / 10);
+        for (const [workshop, lines] of linesByWorkshop(items, (i) => issueLines(i, amount(i)))) {
+          book(kind, 'M', daysAgo, MATERIAL_DEPOT, workshop, '', lines);
+        }
       }
     }
     if (issueDay) n += 1;
@@ -271,9 +291,21 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
     `insert into L_Material_Stock (ItemNo, MaterialCode_BH, Type, IsView, Name_NB, ColorNo, Unit_NB, PlaceName, AreaNoInfo, StockAmount)
      values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Every material in the warehouse, in its area; what the workshops were sent, at the workshop.
   DEMO_MATERIALS.forEach((m, i) => {
-    addStock.run(itemNo, codes[i], m.type, m.listed ? 1 : null, m.name, m.color, m.unit, MATERIAL_DEPOT, m.area, stock.get(codes[i]) ?? 0);
+    const held = stock.get(`${codes[i]}|${MATERIAL_DEPOT}`)?.amount ?? 0;
+    addStock.run(itemNo, codes[i], m.type, m.listed ? 1 : null, m.name, m.color, m.unit, MATERIAL_DEPOT, m.area, held);
   });
+  for (const { codeBh, material: m, place, amount } of stock.values()) {
+    if (place !== MATERIAL_DEPOT) addStock.run(itemNo, codeBh, m.type, m.listed ? 1 : null, m.name, m.color, m.unit, place, '', amount);
+  }
+}
+
+/** The lines of some materials by the workshop they go to, in the materials' order. */
+function linesByWorkshop(items: ReadonlyArray<{ m: DemoMaterial; i: number }>, linesOf: (i: number) => MaterialLine[]): Map<string, MaterialLine[]> {
+  const byWorkshop = new Map<string, MaterialLine[]>();
+  for (const { m, i } of items) byWorkshop.set(m.workshop, [...(byWorkshop.get(m.workshop) ?? []), ...linesOf(i)]);
+  return byWorkshop;
 }
 
 /** A workshop account looks at the moves of its own place and at its pick-ups: [caption, icon]. */
@@ -321,7 +353,6 @@ export const OUTPUT_PACKETS: ReadonlyArray<readonly [barcode: string, orderNo: s
 /** Besides the packing crew, the demo employee books packets too. */
 export const PACKET_HELPER = ['李四'] as const;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const employeeList = (names: readonly string[]) => (names.length === 1 ? names[0] : names.map((n) => `[${n}]`).join(''));
 
 interface OutputWork {
@@ -365,7 +396,7 @@ function seedOutputs(db: Database.Database, plan: FlowPlan, now: Date, operator:
     batch.lines.push({
       barcode: w.barcode, productBh: w.productBh, packetBh: null, orderNo: p.OrderNo, styleNo: p.StyleNo, sizeNo: p.SizeNo,
       colorNo: p.ColorNo, packetName: '', amount: w.amount, package: null, second: null, machineNo: '', memo: '',
-      inferiorInfo: '', defects: [], unitMoney: rate, totalMoney: round2(w.amount * rate),
+      inferiorInfo: '', defects: [], unitMoney: rate, totalMoney: decimalProduct(w.amount, rate, 2),
     });
     batches.set(key, batch);
   });
@@ -398,7 +429,7 @@ function seedPacketOutputs(db: Database.Database, days: number, now: Date, opera
     crews.forEach((employees, k) => {
       const { barcode, orderNo, row } = packets[(daysAgo + k) % packets.length];
       const packages = 4 + spread(daysAgo + k, 9);
-      const perPacket = round2(rateOf(db, flow, row!.StyleNo).unitMoney * row!.OnePacketAmount);
+      const perPacket = ratePerPacket(db, flow, row!.StyleNo, row!.OnePacketAmount);
       writeOutputBatch(
         db,
         {
@@ -407,7 +438,7 @@ function seedPacketOutputs(db: Database.Database, days: number, now: Date, opera
           lines: [{
             barcode, productBh: null, packetBh: row!.BH, orderNo, styleNo: row!.StyleNo, sizeNo: '', colorNo: '',
             packetName: row!.PacketName, amount: packages * row!.OnePacketAmount, package: packages, second: null, machineNo: '',
-            memo: '', inferiorInfo: '', defects: [], unitMoney: perPacket, totalMoney: round2(packages * perPacket),
+            memo: '', inferiorInfo: '', defects: [], unitMoney: perPacket, totalMoney: decimalProduct(packages, perPacket, 2),
           }],
         },
         day,

@@ -1,20 +1,12 @@
 import fs from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestStandIn, type TestStandIn } from '../test-support.js';
+import { useTestStandIn } from '../test-support.js';
 import { DEMO_COMPANIES } from './demo-data.js';
 import { PICTURE_FILE } from './seed.js';
 
-let t: TestStandIn;
-
-beforeAll(async () => {
-  t = await startTestStandIn();
-});
-
-afterAll(async () => {
-  await t.dispose();
-});
+const t = useTestStandIn();
 
 describe('the demo picture', () => {
   const file = fs.readFileSync(PICTURE_FILE);
@@ -55,13 +47,12 @@ describe('the demo picture', () => {
 });
 
 describe('dictionary and orders as the pickers read them', () => {
-  it('lists the defect types whose Explain names the job type, in BH order', async () => {
-    const reply = await t.select('101', 'D_Dictionary', " Name,Code,'' as Amount", "and Type = '次品类型' and CHARINDEX('定型',Explain)>0 order by BH");
-    expect(reply.data).toEqual([
-      { Name: '破洞', Code: 'PD', Amount: '' },
-      { Name: '色差', Code: 'SC', Amount: '' },
-      { Name: '污渍', Code: 'WZ', Amount: '' },
-    ]);
+  it.each([
+    ['定型', [['破洞', 'PD'], ['色差', 'SC'], ['污渍', 'WZ']]],
+    ['挡车', [['破洞', 'PD'], ['漏针', 'LZ'], ['污渍', 'WZ']]],
+  ])('lists the defect types whose Explain names the job type %s, in BH order', async (job, defects) => {
+    const reply = await t.select('101', 'D_Dictionary', " Name,Code,'' as Amount", `and Type = '次品类型' and CHARINDEX('${job}',Explain)>0 order by BH`);
+    expect(reply.data).toEqual(defects.map(([Name, Code]) => ({ Name, Code, Amount: '' })));
   });
 
   it('lists the job types of a place by its process', async () => {
@@ -97,5 +88,28 @@ describe('bundles', () => {
     );
     for (const row of rows) if (row.LastBill !== null) expect(row.LastPlace).toBe(row.LastBill);
     expect(rows.find((row) => row.BarCode === '101.0000000117')?.LastPlace).toBe('半成品仓库');
+  });
+});
+
+describe('materials', () => {
+  it('lie where their bills took them: receipts and transfers in, less issues and transfers out, place by place', () => {
+    const moved = t.query(
+      '101',
+      `select MaterialCode_BH as code, place, sum(amount) as amount from (
+         select l.MaterialCode_BH, i.PlaceIn_NB as place, l.Amount as amount
+         from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.OperateType in ('I', 'M')
+         union all
+         select l.MaterialCode_BH, i.PlaceOut_NB, -l.Amount
+         from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH where i.OperateType in ('O', 'M'))
+       join T_Material_Code c on c.BH = MaterialCode_BH
+       where c.Type <> '商品' and exists (select 1 from L_Place_Explain p where p.PlaceName = place and p.PlaceType in ('S', 'D'))
+       group by code, place having sum(amount) <> 0 order by code, place`,
+    );
+    const stock = t.query(
+      '101',
+      "select MaterialCode_BH as code, PlaceName as place, sum(StockAmount) as amount from L_Material_Stock where Type <> '商品' group by code, place order by code, place",
+    );
+    expect(stock).toEqual(moved);
+    expect(new Set(stock.map((s) => s.place))).toEqual(new Set(['原料仓库', '织袜车间', '缝头车间', '定型车间', '包装车间']));
   });
 });

@@ -12,3 +12,18 @@ export function jsonRow(row: Row): Row {
   }
   return out;
 }
+
+/**
+ * About the bytes a row of jsonRow takes in the JSON answer: its texts in UTF-8 with their quotes, each byte of a
+ * byte list with its comma, every other value as its text. Escapes are not counted.
+ */
+export function jsonBytes(row: Row): number {
+  let bytes = 2;
+  for (const [key, value] of Object.entries(row)) {
+    bytes += Buffer.byteLength(key) + 4;
+    if (typeof value === 'string') bytes += Buffer.byteLength(value) + 2;
+    else if (Array.isArray(value)) bytes += value.length * 4 + 2;
+    else bytes += String(value).length;
+  }
+  return bytes;
+}

@@ -7,13 +7,14 @@ import { textColumns } from '../db/open.js';
 import { callProcedure } from '../procs/call.js';
 import { CENTRAL_PROCEDURES, COMPANY_PROCEDURES } from '../procs/index.js';
 import { registerSqlServerFunctions } from './functions.js';
-import { jsonRow } from './rows.js';
+import { jsonBytes, jsonRow } from './rows.js';
 import { translateSql } from './translate.js';
 import type { ReaderReply, ReaderRequest } from './select-pool.js';
 
-const [file, maxRowsText, registryName] = process.argv.slice(2);
+const [file, maxRowsText, maxBytesText, registryName] = process.argv.slice(2);
 const registry = registryName === 'central' ? CENTRAL_PROCEDURES : COMPANY_PROCEDURES;
 const maxRows = Number(maxRowsText);
+const maxBytes = Number(maxBytesText);
 const db = new Database(file, { readonly: true, fileMustExist: true });
 registerSqlServerFunctions(db);
 const texts = textColumns(db);
@@ -23,10 +24,15 @@ function run(sql: string): Record<string, unknown>[] {
   const statement = db.prepare(translateSql(sql, isText));
   if (!statement.reader) throw new Error('only a select can run here');
   const rows: Record<string, unknown>[] = [];
-  // Row by row, so that a select of endless rows ends here and does not fill the memory first.
+  let bytes = 0;
+  // Row by row, so that a select of endless rows or of huge ones ends here and does not fill the memory first, nor
+  // hand its parent, which serves every server, an answer that takes seconds to pass on.
   for (const row of statement.iterate() as IterableIterator<Record<string, unknown>>) {
     if (rows.length >= maxRows) throw new Error(`the select answers more than ${maxRows} rows`);
-    rows.push(jsonRow(row));
+    const out = jsonRow(row);
+    bytes += jsonBytes(out);
+    if (bytes > maxBytes) throw new Error(`the select answers more than ${maxBytes} bytes`);
+    rows.push(out);
   }
   return rows;
 }
@@ -35,7 +41,10 @@ function answer(request: ReaderRequest): Record<string, unknown>[] {
   if (request.kind === 'select') return run(request.sql);
   const procedure = Object.hasOwn(registry, request.name) ? registry[request.name] : undefined;
   if (!procedure?.readOnly) throw new Error(`${request.name} is no read-only procedure`);
-  return callProcedure(registry, request.name, request.para, { db, now: new Date(request.now), company: request.company });
+  const rows = callProcedure(registry, request.name, request.para, { db, now: new Date(request.now), company: request.company });
+  const bytes = rows.reduce((sum, row) => sum + jsonBytes(row), 0);
+  if (bytes > maxBytes) throw new Error(`${request.name} answers more than ${maxBytes} bytes`);
+  return rows;
 }
 
 process.on('message', (message: ReaderRequest) => {

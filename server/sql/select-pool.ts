@@ -1,6 +1,6 @@
 // The selects and read-only procedures of one stand-in database run in processes of their own, each under a time
-// limit: one that runs past it is ended with its process, so that no statement holds a server, or another
-// company's, for long.
+// limit that counts from its arrival: one that waits for a reader past it is answered without running, one that
+// runs past it is ended with its process, so that no statement holds a server, or another company's, for long.
 
 import { fork, type ChildProcess } from 'node:child_process';
 
@@ -25,17 +25,19 @@ export interface Readers {
 export interface SelectPoolOptions {
   /** The database file, opened read-only by every reader. */
   file: string;
-  /** How long one select may run, in ms. */
+  /** How long one select may take from its arrival, waiting for a reader included, in ms. */
   timeLimitMs: number;
   /** Readers of this database; selects beyond them wait for a free one. */
   readers: number;
   /** The most rows one select may answer. */
   maxRows: number;
+  /** The most bytes one answer may take in JSON, about. */
+  maxBytes: number;
   /** The procedures the readers run read-only calls of. */
   registry: RegistryName;
 }
 
-export const DEFAULT_SELECT_LIMITS = { timeLimitMs: 5000, readers: 2, maxRows: 100_000 } as const;
+export const DEFAULT_SELECT_LIMITS = { timeLimitMs: 5000, readers: 2, maxRows: 100_000, maxBytes: 32 * 1024 * 1024 } as const;
 
 /** A select that failed: its statement was refused, failed, or ran past the time limit. */
 export class SelectFailure extends Error {
@@ -54,12 +56,17 @@ interface Job {
   request: Request;
   resolve(rows: Row[]): void;
   reject(error: SelectFailure): void;
+  /** Fires at the arrival plus the time limit. */
+  timer?: NodeJS.Timeout;
+  /** The reader that has the job, and whether it was sent the statement. */
+  reader?: Reader;
+  sent: boolean;
 }
 
 interface Reader {
   process: ChildProcess;
   ready: Promise<void>;
-  job?: { id: number; job: Job; timer: NodeJS.Timeout };
+  job?: { id: number; job: Job };
 }
 
 // A reader that builds a huge answer ends on its own heap limit rather than taking the machine's memory.
@@ -92,14 +99,42 @@ export class SelectPool implements Readers {
   private ask(request: Request): Promise<Row[]> {
     if (this.closed) return Promise.reject(new SelectFailure('the server is closing'));
     return new Promise<Row[]>((resolve, reject) => {
-      this.queue.push({ request, resolve, reject });
+      const job: Job = { request, resolve, reject, sent: false };
+      job.timer = setTimeout(() => this.expire(job), this.options.timeLimitMs);
+      this.queue.push(job);
       this.pump();
     });
   }
 
+  /** The time limit of a job is over: it is answered now, whether it waits, is about to run or runs. */
+  private expire(job: Job): void {
+    const what = job.request.kind === 'select' ? 'the select' : job.request.name;
+    const notRun = new SelectFailure(`${what} waited longer than ${this.options.timeLimitMs} ms for a reader and was not run`, true);
+    const queued = this.queue.indexOf(job);
+    if (queued >= 0) {
+      this.queue.splice(queued, 1);
+      job.reject(notRun);
+      return;
+    }
+    const reader = job.reader;
+    if (!reader || reader.job?.job !== job) return;
+    if (!job.sent) {
+      // A reader still starting never had the statement: it stays, for the next one.
+      reader.job = undefined;
+      job.reject(notRun);
+      this.idle.push(reader);
+      this.pump();
+      return;
+    }
+    void this.end(reader, new SelectFailure(`${what} ran longer than ${this.options.timeLimitMs} ms and was ended`, true));
+  }
+
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new SelectFailure('the server is closing'));
+    for (const job of this.queue.splice(0)) {
+      clearTimeout(job.timer);
+      job.reject(new SelectFailure('the server is closing'));
+    }
     const exits = [...this.readers].map((reader) => this.end(reader, new SelectFailure('the server is closing')));
     await Promise.all(exits);
   }
@@ -117,15 +152,13 @@ export class SelectPool implements Readers {
 
   private run(reader: Reader, job: Job): void {
     const id = this.nextId++;
-    reader.job = { id, job, timer: undefined as unknown as NodeJS.Timeout };
+    reader.job = { id, job };
+    job.reader = reader;
     void reader.ready.then(
       () => {
+        // A job whose time ran out while the reader started is answered already.
         if (reader.job?.id !== id) return;
-        // The limit counts from the moment the reader has the statement.
-        reader.job.timer = setTimeout(() => {
-          const what = job.request.kind === 'select' ? 'the select' : job.request.name;
-          void this.end(reader, new SelectFailure(`${what} ran longer than ${this.options.timeLimitMs} ms and was ended`, true));
-        }, this.options.timeLimitMs);
+        job.sent = true;
         reader.process.send({ ...job.request, id } as ReaderRequest);
       },
       () => {},
@@ -133,7 +166,7 @@ export class SelectPool implements Readers {
   }
 
   private spawn(): Reader {
-    const child = fork(readerScript(), [this.options.file, String(this.options.maxRows), this.options.registry], {
+    const child = fork(readerScript(), [this.options.file, String(this.options.maxRows), String(this.options.maxBytes), this.options.registry], {
       execArgv: [`--max-old-space-size=${READER_HEAP_MB}`],
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
@@ -154,7 +187,7 @@ export class SelectPool implements Readers {
       }
       const current = reader.job;
       if (!current || current.id !== message.id) return;
-      clearTimeout(current.timer);
+      clearTimeout(current.job.timer);
       reader.job = undefined;
       if ('rows' in message) current.job.resolve(message.rows);
       else current.job.reject(new SelectFailure(message.error));
@@ -190,7 +223,7 @@ export class SelectPool implements Readers {
     const current = reader.job;
     reader.job = undefined;
     if (current) {
-      clearTimeout(current.timer);
+      clearTimeout(current.job.timer);
       current.job.reject(failure);
     }
     this.pump();

@@ -45,3 +45,17 @@ export const TAB_BAR = Object.freeze({
     },
   ]),
 });
+
+/**
+ * The windows beside the pages, shown only on a wide screen: the top window across the whole width, the left window
+ * under it; the pages with their title bar and tab bar keep the rest.
+ */
+export const WIDE_SCREEN = Object.freeze({
+  /** The browser window width in CSS pixels from which both windows show. */
+  minWidth: 768,
+  topWindow: Object.freeze({ path: 'pages/pcPage/pcTop/pcTop', height: 90 }),
+  leftWindow: Object.freeze({ path: 'pages/pcPage/pcLeft/pcLeft', width: 350 }),
+});
+
+/** What the browser shell needs of the wide-screen layout. */
+export const WIDE_SCREEN_LAYOUT = Object.freeze({ minWidth: WIDE_SCREEN.minWidth, leftWidth: WIDE_SCREEN.leftWindow.width });

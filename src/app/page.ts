@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { Platform } from '@/platform';
 import { isActionEnded, type RequestFunction, type Row } from '@/util/api';
 import { NotANumberError } from '@/util/sql';
+import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
 import { upx2px } from '@/util/upx';
 import { getProcedureData, getSelectData } from '@/util/utils';
 
@@ -47,6 +48,16 @@ export abstract class Page {
    */
   callUnreadProcedure(proc: string, para: string): Promise<Row[]> {
     return getProcedureData({ $myRequest: this.$myRequest, log: this.platform.log }, proc, para, { replyUnread: true });
+  }
+
+  /**
+   * Typed or scanned values as they enter: none may hold a control character but tab. A refusal shows its dialog;
+   * true when every value passes.
+   */
+  protected acceptEntered(...values: unknown[]): boolean {
+    if (!values.some(hasControlChars)) return true;
+    void this.platform.dialogs.alert({ message: MSG_CONTROL_CHARS });
+    return false;
   }
 
   /**

@@ -3,8 +3,8 @@
  *
  * Header: each key directly followed by its value and ";", then "Over".
  * Lines: per row, each two-letter key directly followed by the row's value and ";", then "OV" and LF.
- * The format cannot carry ";" or a line break inside a value, so such a value is refused rather
- * than let it forge keys or lines.
+ * The format cannot carry ";" or a line break inside a value, so such a value is refused where it would be
+ * written, rather than let it forge keys or lines; a value that is only shown is never refused.
  */
 import { plainNumberText } from './decimal';
 
@@ -105,10 +105,25 @@ export function saveValueText(value: unknown): string {
   return String(value);
 }
 
-function pair(key: string, value: unknown): string {
+/** The refusal of a value that SaveText cannot carry under `key`; undefined when it fits. */
+function valueError(key: string, value: unknown): SaveTextValueError | undefined {
   const text = saveValueText(value);
-  if (SEPARATORS.test(text)) throw new SaveTextValueError(key, text);
-  return key + text + ';';
+  return SEPARATORS.test(text) ? new SaveTextValueError(key, text) : undefined;
+}
+
+function pair(key: string, value: unknown): string {
+  const error = valueError(key, value);
+  if (error) throw error;
+  return key + saveValueText(value) + ';';
+}
+
+/** The refusal of the first value that the row's line would write and SaveText cannot carry; undefined when all fit. */
+export function lineValueError(keys: SaveKeySet, row: Readonly<Record<string, unknown>>): SaveTextValueError | undefined {
+  for (const [key, field] of keys.line) {
+    const error = valueError(key, row[field]);
+    if (error) return error;
+  }
+  return undefined;
 }
 
 /** The header text: the key set's header keys in order with their values, ending ";Over". */

@@ -5,13 +5,19 @@
  */
 import { createApp } from 'vue';
 import App from '@/App.vue';
+import { WIDE_SCREEN_LAYOUT } from '@/app/appConfig';
 import { createAppContext } from '@/app/context';
 import { ENTRY_PATH, findRoute, ROUTES } from '@/app/routes';
 import { appSettings } from '@/app/settings';
 import { APP_CONTEXT } from '@/app/usePage';
 import { createWebPlatform } from '@/platform/web';
 
-const shell = createWebPlatform({ routes: ROUTES, findRoute, centralServerHost: appSettings.centralServerHost });
+const shell = createWebPlatform({
+  routes: ROUTES,
+  findRoute,
+  centralServerHost: appSettings.centralServerHost,
+  wideScreen: WIDE_SCREEN_LAYOUT,
+});
 const app = createApp(App, { shell });
 app.provide(APP_CONTEXT, createAppContext(shell.platform, appSettings));
 shell.navigation.start(ENTRY_PATH);

@@ -141,3 +141,16 @@ describe('employee picker: the add form', () => {
     expect(fake.loadingUp).toBe(false);
   });
 });
+
+describe('employee picker: typed text with control characters', () => {
+  it('a search text or a new employee holding a control character is refused with its text, nothing sent', async () => {
+    const { fake, picker } = setUp();
+    picker.strFilter = '李\u0000';
+    await picker.search();
+    picker.openAddForm();
+    Object.assign(picker, { strPlaceName: 'E01', strContactName: '李\n四' });
+    await picker.save();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符', '输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+});

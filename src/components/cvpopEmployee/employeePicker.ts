@@ -48,6 +48,7 @@ export abstract class EmployeePicker extends FormPicker<EmployeeEvents> {
   /** Button "查询": an empty box repeats the last condition. */
   async search() {
     this.isAdd = '0';
+    if (!this.acceptEntered(this.strFilter)) return;
     if (this.strFilter !== '') this.strWhere = employeeFilterCondition(this.strFilter);
     const where = this.strWhere;
     await this.loadList(async () => this.received(await this.getSelectData(EMPLOYEE_TABLE, EMPLOYEE_COLUMNS, where)));
@@ -79,6 +80,7 @@ export abstract class EmployeePicker extends FormPicker<EmployeeEvents> {
   /** "保存" of the add form ("新增员工"): a new piece-rate employee. */
   protected async saveForm() {
     const { dialogs, store } = this.platform;
+    if (!this.acceptEntered(this.strPlaceName, this.strContactName, this.strCellphone, this.strAddress, this.strNative)) return;
     if (this.strPlaceName.trim() === '') {
       await dialogs.alert({ message: MSG_NO_EMPLOYEE_NO });
       return;

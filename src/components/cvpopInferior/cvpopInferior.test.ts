@@ -69,6 +69,26 @@ describe('defect-count popup', () => {
     expect([popup.open, closes]).toEqual([false, []]);
   });
 
+  it.each(['9'.repeat(400), '1234567890123456'])('"确定" with the amount %j refuses it naming the defect type, and stays open', async (typed) => {
+    const { fake, popup, answers } = setUp();
+    await popup.show('织袜', 3);
+    popup.typeAmount(0, '2');
+    popup.typeAmount(1, typed);
+    popup.confirm();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['脱线数量必须是数字']);
+    expect([popup.open, answers]).toEqual([true, []]);
+  });
+
+  it.each(['.', '1.2.3'])('"确定" with the amount %j, which is no number, lists it and counts it 0', async (typed) => {
+    const { fake, popup, answers } = setUp();
+    await popup.show('织袜', 3);
+    popup.typeAmount(0, '2');
+    popup.typeAmount(1, typed);
+    popup.confirm();
+    expect(fake.shown('alert')).toEqual([]);
+    expect(answers).toEqual([['2:Amount[2]Name[破洞]Code[P1]Over;\nAmount[' + typed + ']Name[脱线]Code[T2]Over;\n', 3]]);
+  });
+
   it('each opening starts with empty amounts; no list index answers none', async () => {
     const { popup, answers } = setUp();
     await popup.show('织袜', 1);

@@ -4,6 +4,8 @@
  */
 import type { AppContext } from '@/app/context';
 import { PickerPopup, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import { readDecimal } from '@/util/decimal';
+import { isAmountText } from '@/util/numberRule';
 import { sqlLiteral } from '@/util/sql';
 import { defectListText, keepAmountChars, type DefectRow } from './defectList';
 import { asText as text } from '@/util/text';
@@ -11,6 +13,8 @@ import { asText as text } from '@/util/text';
 export type InferiorEvents = {
   selectInferior: [text: string, listIndex: number | undefined];
 };
+
+export const msgDefectAmount = (name: string) => name + '数量必须是数字';
 
 export const DEFECT_TABLE = 'D_Dictionary';
 export const DEFECT_COLUMNS = " Name,Code,'' as Amount";
@@ -50,8 +54,16 @@ export class CvpopInferior extends PickerPopup<InferiorEvents> {
     if (row) row.Amount = keepAmountChars(typed);
   }
 
-  /** Button "确定". */
+  /**
+   * Button "确定". An amount that is no number ("." or "1.2.3") counts 0, but one that reads as a number too long to
+   * hold (400 digits would total Infinity) is refused, naming its defect type, and the popup stays open.
+   */
   confirm() {
+    const bad = this.OtherInfo.find((r) => readDecimal(r.Amount) !== undefined && !isAmountText(r.Amount));
+    if (bad) {
+      void this.platform.dialogs.alert({ message: msgDefectAmount(bad.Name) });
+      return;
+    }
     const answer = defectListText(this.OtherInfo);
     this.closeQuietly();
     this.emit('selectInferior', answer, this.listIndex);

@@ -78,3 +78,13 @@ describe('machine-task picker', () => {
     expect(fake.navigations).toEqual([{ kind: 'back', url: '' }]);
   });
 });
+
+describe('machine-task picker: typed text with control characters', () => {
+  it('a search text holding a NUL is refused with its text and sends nothing', async () => {
+    const { fake, picker } = setUp();
+    picker.strFilter = 'M88\u0000';
+    await picker.search();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+});

@@ -43,6 +43,7 @@ export class CvpopMachine extends PickerPopup<MachineEvents> {
 
   /** Button "查询". */
   async search() {
+    if (!this.acceptEntered(this.strFilter)) return;
     const where = readyTaskFilterCondition(this.strFilter);
     await this.loadList(() => this.getSelectData(READY_TASK_TABLE, '*', where));
   }

@@ -75,3 +75,16 @@ describe('machine-completion picker', () => {
     expect(picker.open).toBe(false);
   });
 });
+
+describe('machine-completion picker: typed text with control characters', () => {
+  it.each([
+    ['M88\u0000', 'A'],
+    ['M88', 'A\r'],
+  ])('a style %j or group %j holding a control character is refused with its text, nothing sent', async (style, group) => {
+    const { fake, picker } = setUp();
+    Object.assign(picker, { strFilter: style, strFilter1: group });
+    await picker.search();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+});

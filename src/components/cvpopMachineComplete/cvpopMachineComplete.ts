@@ -41,6 +41,7 @@ export class CvpopMachineComplete extends PickerPopup<MachineCompleteEvents> {
 
   /** Button "查询": the work of the typed style and group. */
   async search() {
+    if (!this.acceptEntered(this.strFilter, this.strFilter1)) return;
     const para = styleGroupWorkPara(this.strFilter, this.strFilter1);
     await this.loadList(() => this.getProcedureData(MACHINE_WORK_PROC, para));
   }

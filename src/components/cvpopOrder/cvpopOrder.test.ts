@@ -75,3 +75,16 @@ describe('order picker', () => {
     expect(picker.open).toBe(false);
   });
 });
+
+describe('order picker: typed text with control characters', () => {
+  it('a search text holding a NUL is refused with its text and sends nothing; a tab passes', async () => {
+    const { fake, picker } = setUp();
+    picker.strFilter = 'DD\u0000';
+    await picker.search();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+    picker.strFilter = 'DD\t1';
+    await picker.search();
+    expect(fake.requests).toHaveLength(1);
+  });
+});

@@ -36,6 +36,7 @@ export class CvpopOrder extends PickerPopup<OrderEvents> {
 
   /** Button "查询". */
   async search() {
+    if (!this.acceptEntered(this.strFilter)) return;
     const where = this.strFilter === '' ? ORDER_TYPE_CONDITION : orderFilterCondition(this.strFilter);
     await this.loadList(() => this.getSelectData(ORDER_TABLE, ORDER_COLUMNS, where));
   }

@@ -287,3 +287,25 @@ describe('place picker: add a customer', () => {
     expect(picker.saving).toBe(false);
   });
 });
+
+describe('place picker: typed text with control characters', () => {
+  it('a search text holding a NUL is refused with its text and sends nothing', async () => {
+    const { fake, picker } = setUp();
+    picker.strFilter = '成品\u0000';
+    await picker.search();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each(['strPlaceName', 'strContactName', 'strCellphone', 'strAddress', 'strNative'] as const)(
+    'a new customer whose %s holds a control character is refused, nothing sent',
+    async (field) => {
+      const { fake, picker } = setUp();
+      picker.openAddForm();
+      Object.assign(picker, { strPlaceName: '新客户', [field]: '新\u001b客户' });
+      await picker.save();
+      expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+      expect(fake.requests).toEqual([]);
+    },
+  );
+});

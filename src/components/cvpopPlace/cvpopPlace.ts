@@ -49,6 +49,7 @@ export class CvpopPlace extends FormPicker<PlaceEvents> {
   /** Button "查询" and the end of `show`. */
   async search() {
     this.isAdd = '0';
+    if (!this.acceptEntered(this.strFilter)) return;
     if (this.strFilter !== '') this.strWhere = filterCondition(this.strPlaceType, this.strFilter);
     const code = this.platform.store.getText('companyCode');
     // The company clause goes into the text sent, never into strWhere, so it is there exactly once.
@@ -74,6 +75,7 @@ export class CvpopPlace extends FormPicker<PlaceEvents> {
   protected async saveForm() {
     const { dialogs, store } = this.platform;
     const name = this.strPlaceName;
+    if (!this.acceptEntered(name, this.strContactName, this.strCellphone, this.strAddress, this.strNative)) return;
     if (name.trim() === '') {
       await dialogs.alert({ message: MSG_NO_CUSTOMER_NAME });
       return;

@@ -28,16 +28,27 @@ describe('pexTable sort comparison', () => {
   });
 
   it.each([
-    ['two names that begin with the same character', ['张三', '张伟', '李四'], [1, 2, 3], [1, 2, 3], [3, 1, 2]],
-    ['dates written with hyphens', ['2024-05-03', '2024-05-01', '2024-05-02'], [1, 2, 3], [1, 2, 3], [1, 2, 3]],
-    ['numbers with a trailing unit', ['12kg', '3kg', '5kg'], [1, 2, 3], [1, 2, 3], [1, 2, 3]],
-    ['empty values among texts', ['b', '', 'a'], [1, 2, 3], [1, 2, 3], [1, 2, 3]],
-  ])('keeps the order of %s where they compare equal', (_name, values, before, ascending, descending) => {
-    const t = table(values.map((v, i) => ({ id: before[i], v })));
+    ['dates written with hyphens, by date', ['2026-12-01', '2024-05-03', '2026-01-15', '2024-05-01'], ['2024-05-01', '2024-05-03', '2026-01-15', '2026-12-01']],
+    ['dates with a time, by date and time', ['2026-12-01 10:05', '2026-12-01 09:30', '2026-11-30 23:59'], ['2026-11-30 23:59', '2026-12-01 09:30', '2026-12-01 10:05']],
+    ['names that share their first character, by every character', ['张伟', '李四', '张三丰', '张三'], ['张三', '张三丰', '张伟', '李四']],
+    ['numbers with a unit, by their numbers', ['12kg', '9kg', '100g', '9.5kg'], ['9kg', '9.5kg', '12kg', '100g']],
+    ['equal leading numbers, by the whole text', ['5kg', '5g', '5 双'], ['5 双', '5g', '5kg']],
+    ['a number against a date, by their leading numbers', ['2026-12-01', 5, '12kg'], [5, '12kg', '2026-12-01']],
+    ['empty values among texts, first', ['b', '', 'a', ''], ['', '', 'a', 'b']],
+  ])('sorts %s, and descending the other way round', (_name, values, ascending) => {
+    const t = table(values.map((v) => ({ v })));
     t.tapTitle(t.headers[0]);
-    expect(ids(t)).toEqual(ascending);
+    expect(shown(t)).toEqual(ascending);
     t.tapTitle(t.headers[0]);
-    expect(ids(t)).toEqual(descending);
+    expect(shown(t)).toEqual([...ascending].reverse());
+  });
+
+  it('keeps the order of rows whose texts are the same', () => {
+    const t = table(['张三', '李四', '张三'].map((v, i) => ({ id: i + 1, v })));
+    t.tapTitle(t.headers[0]);
+    expect(ids(t)).toEqual([1, 3, 2]);
+    t.tapTitle(t.headers[0]);
+    expect(ids(t)).toEqual([2, 1, 3]);
   });
 
   it('sorts descending without reversing rows that compare equal', () => {

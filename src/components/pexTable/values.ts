@@ -26,12 +26,18 @@ export function leadingNumber(value: unknown): { negative: boolean; whole: strin
   return { negative: m[1] === '-', whole, fraction };
 }
 
-/** The leading decimal number as a double; 0 for a value without one. */
-export function leadingValue(value: unknown): number {
+/** The leading decimal number as a double; undefined for a value without one. */
+function leadingDouble(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const n = leadingNumber(value);
-  if (!n) return 0;
+  if (!n) return undefined;
   const v = Number((n.whole || '0') + '.' + (n.fraction || '0'));
   return n.negative ? -v : v;
+}
+
+/** The leading decimal number as a double; 0 for a value without one. */
+export function leadingValue(value: unknown): number {
+  return leadingDouble(value) ?? 0;
 }
 
 /**
@@ -117,34 +123,32 @@ export function valueText(value: unknown): string {
 
 /** What the sort comparison needs of one value, read once per sort. */
 export interface SortKey {
-  /** The value begins with a decimal number. */
-  leading: boolean;
+  /** The decimal number the value begins with; undefined when it begins with none. */
+  leading: number | undefined;
   /** The value read in full as a number; undefined when it is no number as a whole ("12kg", "2024-05-06"). */
   full: number | undefined;
-  /** UTF-16 code of the value's first character; -1 for an empty value. */
-  first: number;
+  /** The value as text, compared by its UTF-16 codes where the numbers do not decide. */
+  text: string;
 }
 
 export function sortKey(value: unknown): SortKey {
   const text = typeof value === 'string' ? value : value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-  return {
-    leading: leadingNumber(value) !== undefined,
-    full: readDecimal(value),
-    first: text === '' ? -1 : text.charCodeAt(0),
-  };
+  const full = readDecimal(value);
+  return { leading: full ?? leadingDouble(value), full, text };
 }
 
 /**
- * Ascending comparison: values that both begin with a number compare as numbers read in full (equal when either
- * is no number as a whole); otherwise by their first characters alone, an empty value equal to everything.
+ * Ascending comparison. Values that are both numbers in full compare as numbers. Two values that both begin with
+ * a number but are not both numbers in full ("12kg", a date) compare by those leading numbers, then as whole texts.
+ * Any other pair compares as whole texts by code, so the first character decides first and an empty value sorts
+ * before every other.
  */
 export function compareKeys(a: SortKey, b: SortKey): number {
-  if (!a.leading || !b.leading) {
-    if (a.first < 0 || b.first < 0) return 0;
-    return a.first - b.first;
+  if (a.leading !== undefined && b.leading !== undefined) {
+    if (a.full !== undefined && b.full !== undefined) return a.full < b.full ? -1 : a.full > b.full ? 1 : 0;
+    if (a.leading !== b.leading) return a.leading < b.leading ? -1 : 1;
   }
-  if (a.full === undefined || b.full === undefined) return 0;
-  return a.full < b.full ? -1 : a.full > b.full ? 1 : 0;
+  return a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
 }
 
 /** A deep copy of plain row data, so that what the table hands out never reaches the page's rows or its own. */

@@ -5,14 +5,12 @@
 import type { PageQuery } from '@/app/page';
 import { DetailPage } from '@/pages/detail/detailPage';
 import { ORDER_TITLE_KIND } from '@/pages/detail/order/order';
-import type { Row } from '@/util/api';
 import { isBareNumber, sqlLiteral, sqlNumber } from '@/util/sql';
 
 export const BASIC_ORDER_LINE_COLUMN = ' StyleNo, SizeNo, ColorNo, Weight, Amount, Memo';
 
 export class PjbOrder extends DetailPage {
   sOrderBH = '';
-  ListInfo: Row[] = [];
 
   protected override get basicEdition() {
     return true;

@@ -71,6 +71,7 @@ export class PjbProductSearch extends StockQueryPage {
   }
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
     const ticket = this.beginQuery();
     const company = this.session('companyCode');
     const own = ' where ItemNo = ' + sqlLiteral(company);

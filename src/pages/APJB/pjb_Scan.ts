@@ -3,6 +3,8 @@ import type { AppContext } from '@/app/context';
 import { BASIC_FLOW_EDITION, ScanProduct } from '@/pages/ScanProduct/ScanProduct';
 
 export class PjbScan extends ScanProduct {
+  protected override readonly listPage = 'pjb_Scan';
+
   constructor(ctx: AppContext) {
     super(ctx, BASIC_FLOW_EDITION);
   }

@@ -58,6 +58,19 @@ describe('basic-edition flow scan view', () => {
     expect(screen(wrapper)).toEqual(expected);
   });
 
+  it.each([
+    ['the full edition', ScanProductView],
+    ['the basic edition', PjbScanView],
+  ])('%s keeps the amount and the weight as typed: "1e3" is not rewritten', async (_name, view) => {
+    const { wrapper } = mountView(view);
+    await flushPromises();
+    for (const field of ['amount', 'weight']) {
+      const input = wrapper.find(`[data-test=${field}] input`);
+      await input.setValue('1e3');
+      expect((input.element as HTMLInputElement).value).toBe('1e3');
+    }
+  });
+
   it('a tap on a row\'s amount asks to delete the row instead of opening the amount dialog', async () => {
     const { fake, wrapper } = mountView(PjbScanView);
     await flushPromises();

@@ -70,7 +70,7 @@ export abstract class CaptionList extends ResultPage {
   /** Button "查询"; a caption without a set-up has nothing to select from, so nothing is sent. */
   async getList() {
     await this.run(async () => {
-      if (this.sTable === '') return;
+      if (this.sTable === '' || !this.acceptEntered(this.sText)) return;
       this.sWhere = this.condition();
       this.platform.log.info(this.sWhere);
       const ticket = this.beginQuery();

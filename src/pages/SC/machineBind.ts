@@ -1,7 +1,8 @@
 /**
  * Binding production barcodes to a knitting machine: the operator names the machine and scans a batch of barcodes
- * of one product; "确定绑卡" binds them one call each. A confirmed barcode leaves the list; a refused one stays with
- * its reason and is not sent again; the closing text says how many were bound and how many were refused.
+ * of one product; "确定绑卡" binds every barcode in the list, one call each. A confirmed barcode leaves the list; a
+ * refused one stays with its reason, so the next "确定绑卡" tries it again; the closing text says how many that round
+ * bound and how many it refused.
  */
 import { cameraOptions, ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
 import type { Row } from '@/util/api';
@@ -80,7 +81,7 @@ export class MachineBind extends ScanInputPage {
 
   /** Leaving the barcode field. */
   async leaveBarcode2() {
-    if (this.scanedBarcode2 === '') return;
+    if (this.scanedBarcode2 === '' || !this.acceptEnteredCode(this.scanedBarcode2)) return;
     await this.run(() => this.getBarcodeInfo2());
   }
 
@@ -143,8 +144,8 @@ export class MachineBind extends ScanInputPage {
 
   private async bind() {
     const machine = this.scanedBarcode;
-    // A row refused once is not sent again; its reason stands beside it.
-    const rows = this.BarcodeListInfo.filter((r) => r.Reason === '');
+    // Rows refused before go again: only a confirmed bind takes a row out of the list.
+    const rows = [...this.BarcodeListInfo];
     const problems = [machine === '' ? MSG_SCAN_MACHINE_FIRST : '', rows.length === 0 ? MSG_SCAN_BARCODE_FIRST : ''].filter((m) => m !== '');
     if (problems.length > 0) {
       for (const problem of problems) await this.msgInfo(problem);

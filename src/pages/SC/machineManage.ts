@@ -9,9 +9,11 @@ import { CvpopMachine } from '@/components/cvpopMachine/cvpopMachine';
 import { textOf } from '@/pages/scan/ScanInputPage';
 import { ActionEnded, type Row } from '@/util/api';
 import { exactSumText, plainNumberText } from '@/util/decimal';
-import { isDecimalText } from '@/util/numberRule';
+import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
-import { MachinePage, MSG_SCAN_MACHINE_FIRST } from './machinePage';
+import { MachinePage, MSG_SCAN_MACHINE_FIRST, type ProcCall } from './machinePage';
+
+export const MACHINE_MANAGE_ROUTE = 'pages/SC/machineManage';
 
 export const AMOUNT_PROC = 'W_A_Machine_Change_Amount';
 export const BY_PHONE_PROC = 'W_A_Machine_ChangeByPhone';
@@ -90,6 +92,12 @@ export class MachineManage extends MachinePage {
         await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
         return;
       }
+      if (!this.acceptEntered(this.thisNowAmount)) return;
+      // An empty field reads as 0 and goes as it is; typed text only by the number rule, never rewritten.
+      if (this.thisNowAmount !== '' && !isAmountText(this.thisNowAmount)) {
+        await this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
+        return;
+      }
       const typed = numberOf(this.thisNowAmount);
       const done = numberOf(this.thisDoneAmount);
       if (typed < done) {
@@ -112,22 +120,24 @@ export class MachineManage extends MachinePage {
   /** "确定改机": to the server's next task, or to the product picked on the phone. */
   async saveUpdate() {
     await this.changeOver(
+      MACHINE_MANAGE_ROUTE,
       (machine) => (this.changeType === 1 ? this.changeToNextTask(machine) : this.changeToPicked(machine)),
       () => this.clearMachine(),
     );
   }
 
-  private changeToPicked(machine: string): Promise<Row[]> {
+  private changeToPicked(machine: string): ProcCall {
     const amount = this.nextAmount;
     // Both go bare, so they must be plain numbers; the user is told rather than left without an answer.
-    if (!isDecimalText(textOf(this.nextProductBH)) || !isDecimalText(amount)) {
+    if (!this.acceptEntered(amount)) throw new ActionEnded('the amount holds a control character');
+    if (!isDecimalText(textOf(this.nextProductBH)) || !isAmountText(amount)) {
       void this.msgInfo(MSG_AMOUNT_NOT_NUMBER);
-      return Promise.reject(new ActionEnded('the picked product or its amount is no plain number'));
+      throw new ActionEnded('the picked product or its amount is no plain number');
     }
-    return this.getProcedureData(
-      BY_PHONE_PROC,
-      sqlParams(sqlLiteral(machine), sqlNumber(textOf(this.nextProductBH)), sqlLiteral(this.platform.store.getText('userEmployee')), sqlNumber(amount)),
-    );
+    return {
+      proc: BY_PHONE_PROC,
+      para: sqlParams(sqlLiteral(machine), sqlNumber(textOf(this.nextProductBH)), sqlLiteral(this.platform.store.getText('userEmployee')), sqlNumber(amount)),
+    };
   }
 
   protected override clearMachine() {

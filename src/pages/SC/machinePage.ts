@@ -3,19 +3,33 @@
  * test), by typing or by the camera (without it), `W_A_Machine_change` "获取" answers the machine's state, and the
  * page shows the task the machine runs and the one it runs next. Actions on the machine answer the machine action
  * reply: "1" shows the action's completion text, anything else the reply's reason; the page clears its machine
- * fields at once either way.
+ * fields at once either way. A change over carries no key the server keeps: after one whose reply was lost, the
+ * next asks first, since the machine may have changed already.
  */
 import { ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
+import { unsettledCall } from './unsettledCall';
 
 export const MACHINE_PROC = 'W_A_Machine_change';
 
 export const MSG_SCAN_MACHINE_FIRST = '请先扫描机台码';
 export const MSG_CHANGE_QUESTION = '确定改机吗';
 export const MSG_CHANGED = '改机完成';
+export const MSG_CHANGE_UNANSWERED = '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?';
 export const MSG_NO_ACTION_REPLY = '机台操作没有得到服务器的回答';
 export const MSG_NO_MACHINE_INFO = '没有查到机台信息';
+
+/** A procedure call ready to go. */
+export interface ProcCall {
+  proc: string;
+  para: string;
+}
+
+/** The change over sent without a reply. */
+interface UnansweredChange {
+  machine: string;
+}
 
 export abstract class MachinePage extends ScanInputPage {
   BH: unknown = '';
@@ -100,26 +114,32 @@ export abstract class MachinePage extends ScanInputPage {
   }
 
   /**
-   * "确定改机" with the change to the server's next task: the question, then `W_A_Machine_change` "改机" for the
-   * number in the field when the question is answered. A second tap while one runs does nothing.
+   * "确定改机": the question, then the call `callFor` makes for the number in the field when the question is
+   * answered. After a change whose reply was lost the question says so. A second tap while one runs does nothing.
+   * `route` is the page's, which keeps its unanswered change apart from the other pages'.
    */
-  protected async changeOver(send: (machine: string) => Promise<Row[]>, clear: () => void) {
+  protected async changeOver(route: string, callFor: (machine: string) => ProcCall, clear: () => void) {
     await this.runAlone('acting', async () => {
       if (this.scanedBarcode === '') {
         await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
         return;
       }
-      if (!(await this.msgSelect(MSG_CHANGE_QUESTION))) return;
-      const rows = await send(this.scanedBarcode);
+      const unanswered = unsettledCall<UnansweredChange>(this.platform.store, route);
+      if (!(await this.msgSelect(unanswered.read() ? MSG_CHANGE_UNANSWERED : MSG_CHANGE_QUESTION))) return;
+      const machine = this.scanedBarcode;
+      const call = callFor(machine);
+      unanswered.keep({ machine });
+      const rows = await this.getProcedureData(call.proc, call.para);
+      unanswered.settle();
       await this.actionReply(rows, MSG_CHANGED, clear);
     });
   }
 
   /** `W_A_Machine_change` "改机" of the machine by the session's person. */
-  protected changeToNextTask(machine: string): Promise<Row[]> {
-    return this.getProcedureData(
-      MACHINE_PROC,
-      sqlParams(sqlLiteral('改机'), sqlLiteral(machine), sqlLiteral(this.platform.store.getText('userEmployee'))),
-    );
+  protected changeToNextTask(machine: string): ProcCall {
+    return {
+      proc: MACHINE_PROC,
+      para: sqlParams(sqlLiteral('改机'), sqlLiteral(machine), sqlLiteral(this.platform.store.getText('userEmployee'))),
+    };
   }
 }

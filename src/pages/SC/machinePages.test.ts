@@ -42,15 +42,17 @@ function serve(fake: FakePlatform, answers: Record<string, Answer>) {
   });
 }
 
-const SESSION = { companyCode: '101', companyName: '诚信袜业有限公司', userEmployee: "O'Neil" };
+const SESSION = { companyCode: '101', companyName: '诚信袜业有限公司', userEmployee: "O'Neil", userName: '13800000061' };
 
-function setUp<P extends { onLoad(q: Record<string, string>): unknown }>(make: (ctx: ReturnType<typeof fakeContext>['ctx']) => P, answers: Record<string, Answer> = {}) {
+type Context = ReturnType<typeof fakeContext>['ctx'];
+
+function setUp<P extends { onLoad(q: Record<string, string>): unknown }>(make: (ctx: Context) => P, answers: Record<string, Answer> = {}) {
   const { fake, ctx } = fakeContext();
   for (const [k, v] of Object.entries(SESSION)) fake.store.set(k, v);
   serve(fake, { 'W_A_Machine_change:获取': [STATE], ...answers });
   const page = make(ctx);
   void page.onLoad({});
-  return { fake, page };
+  return { fake, page, ctx };
 }
 
 async function scan(fake: FakePlatform, code: string) {
@@ -106,6 +108,18 @@ describe('the machine page: lookup', () => {
     ]);
   });
 
+  it('refuses a machine number holding a control character on every path, with ScanWarn and no lookup', async () => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx));
+    await scan(fake, 'A\u000001');
+    fake.cameraAnswers.push('A01\n');
+    await page.huaweiScan();
+    page.inputBarcode('A\u001f01');
+    await page.leaveBarcode();
+    expect(dialogs(fake)).toEqual(Array(3).fill(['提示', '输入内容不能包含控制字符']));
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(3);
+    expect(procs(fake)).toEqual([]);
+  });
+
   it('handles only the first of two scanner codes within 150 ms', async () => {
     const { fake } = setUp((ctx) => new MachineManage(ctx));
     fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: 'A01' });
@@ -134,7 +148,6 @@ describe('"改当前数"', () => {
     ['the bound', { ThisDoneAmount: 300 }, '900'],
     ['the done amount', { ThisDoneAmount: 300 }, '300'],
     ['an empty field when nothing is done', { ThisDoneAmount: 0 }, ''],
-    ['a text that is no number, as typed', { ThisDoneAmount: 300 }, 'abc'],
   ])('sends %s', async (_name, state, typed) => {
     const { fake, page } = setUp((ctx) => new MachineManage(ctx), {
       'W_A_Machine_change:获取': [{ ...STATE, ...state }],
@@ -144,6 +157,20 @@ describe('"改当前数"', () => {
     page.inputNowAmount(typed);
     await page.changeCurAmount();
     expect(procs(fake)[1]).toEqual(['W_A_Machine_Change_Amount', `'A01','${typed}','O''Neil'`]);
+  });
+
+  it.each([
+    ['abc', '数量必须是数字'],
+    ['1e3', '数量必须是数字'],
+    ['-0', '数量必须是数字'],
+    ['5\u0000', '输入内容不能包含控制字符'],
+  ])('refuses the typed plan %j, sending nothing', async (typed, message) => {
+    const { fake, page } = setUp((ctx) => new MachineManage(ctx), { 'W_A_Machine_change:获取': [{ ...STATE, ThisDoneAmount: 0 }] });
+    await scan(fake, 'A01');
+    page.inputNowAmount(typed);
+    await page.changeCurAmount();
+    expect(dialogs(fake).map(([, text]) => text)).toEqual([message]);
+    expect(procs(fake)).toHaveLength(1);
   });
 
   it('refuses an empty field when pieces are done', async () => {
@@ -206,15 +233,19 @@ describe('"确定改机"', () => {
     expect(procs(fake)[1]).toEqual(['W_A_Machine_ChangeByPhone', "'A01',5527,'O''Neil',250"]);
   });
 
-  it('sends no change by phone for an emptied amount', async () => {
+  it.each(['', '-5', '1e3'])('sends no change by phone for the amount %j', async (typed) => {
     const { fake, page } = setUp((ctx) => new MachineManage(ctx));
     await scan(fake, 'A01');
     page.selectProduct({ OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 });
-    page.inputNextAmount('');
+    page.inputNextAmount(typed);
     await page.saveUpdate();
     expect(procs(fake)).toHaveLength(1);
     expect(dialogs(fake)).toEqual([['提示', '数量必须是数字']]);
     expect(page.scanedBarcode).toBe('A01');
+    // Nothing went out, so the next change asks as ever.
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定改机吗', '确定改机吗']);
   });
 
   it('changes to the server\'s next task when the product was picked before the lookup', async () => {
@@ -243,6 +274,107 @@ describe('"确定改机"', () => {
     expect(procs(fake).filter(([p, para]) => p === 'W_A_Machine_change' && para.startsWith("'改机'"))).toEqual([
       ['W_A_Machine_change', "'改机','A02','O''Neil'"],
     ]);
+  });
+});
+
+describe('a change over whose reply was lost', () => {
+  const DONE = [{ resultType: '1', resultInfo: '' }];
+  const PICKED = { OrderNo: 'YP2405001', StyleNo: 'S1001', SizeNo: '均码', ColorNo: '红色', UnPlanAmount: 300, Product_BH: 5527 };
+  type Road = {
+    make: (ctx: Context) => MachineManage | ProductLocation;
+    proc: string;
+    para: string;
+    /** What the user does before "确定改机". */
+    prepare: (page: MachineManage | ProductLocation) => void;
+  };
+  const roads: Array<[string, Road]> = [
+    ['to the next task', { make: (ctx) => new MachineManage(ctx), proc: 'W_A_Machine_change:改机', para: "'改机','A01','O''Neil'", prepare: () => {} }],
+    [
+      'to a product picked on the phone',
+      {
+        make: (ctx) => new MachineManage(ctx),
+        proc: 'W_A_Machine_ChangeByPhone',
+        para: "'A01',5527,'O''Neil',300",
+        prepare: (page) => (page as MachineManage).selectProduct(PICKED),
+      },
+    ],
+    ['on the test page', { make: (ctx) => new ProductLocation(ctx), proc: 'W_A_Machine_change:改机', para: "'改机','A01','O''Neil'", prepare: () => {} }],
+  ];
+
+  /** The first change's request fails after it was sent; every later one is answered. */
+  function loseFirst(road: Road) {
+    let lost = false;
+    return setUp(road.make, {
+      [road.proc]: () => {
+        if (lost) return DONE;
+        lost = true;
+        throw new TransportError('the reply was lost');
+      },
+    });
+  }
+
+  const changes = (fake: FakePlatform, road: Road) => procs(fake).filter(([proc, para]) => proc === road.proc.split(':')[0] && !para.startsWith("'获取'"));
+  const questions = (fake: FakePlatform) => fake.shown('confirm').map((c) => [c.title, c.message, c.cancelText, c.confirmText]);
+
+  async function lookUp(fake: FakePlatform, road: Road, page: MachineManage | ProductLocation) {
+    await scan(fake, 'A01');
+    road.prepare(page);
+  }
+
+  it.each(roads)('%s: the next tap asks first; "取消" sends nothing, "确认" sends once, and its reply ends the question', async (_name, road) => {
+    const { fake, page } = loseFirst(road);
+    await lookUp(fake, road, page);
+    await page.saveUpdate();
+    expect(fake.messages).toEqual(['确定改机吗', '请求接口失败']);
+    expect(page.scanedBarcode).toBe('A01');
+    expect(changes(fake, road)).toEqual([[road.proc.split(':')[0], road.para]]);
+
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(questions(fake).at(-1)).toEqual(['提示', '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?', '取消', '确认']);
+    expect(changes(fake, road)).toHaveLength(1);
+
+    await page.saveUpdate();
+    expect(questions(fake).at(-1)?.[1]).toBe('上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?');
+    expect(changes(fake, road)).toHaveLength(2);
+    expect(dialogs(fake).at(-1)).toEqual(['', '改机完成']);
+
+    await lookUp(fake, road, page);
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(questions(fake).at(-1)?.[1]).toBe('确定改机吗');
+  });
+
+  it.each(roads)('%s: a page opened again on the same phone still asks first', async (_name, road) => {
+    const { fake, page, ctx } = loseFirst(road);
+    await lookUp(fake, road, page);
+    await page.saveUpdate();
+    page.onUnload();
+    const again = road.make(ctx);
+    again.onLoad({});
+    await lookUp(fake, road, again);
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    expect(questions(fake).at(-1)?.[1]).toBe('上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?');
+    expect(changes(fake, road)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the other page', (ctx: Context) => new ProductLocation(ctx), {}],
+    ['another login', (ctx: Context) => new MachineManage(ctx), { userName: '13800000062' }],
+    ['another company', (ctx: Context) => new MachineManage(ctx), { companyCode: 'K21' }],
+  ])('belongs to its page, company and login: %s asks as ever', async (_name, make, session) => {
+    const road = roads[0][1];
+    const { fake, page, ctx } = loseFirst(road);
+    await lookUp(fake, road, page);
+    await page.saveUpdate();
+    for (const [k, v] of Object.entries(session)) fake.store.set(k, v);
+    const other = make(ctx);
+    other.onLoad({});
+    other.scanedBarcode = 'A01';
+    fake.confirmAnswers.push('cancelled');
+    await other.saveUpdate();
+    expect(questions(fake).at(-1)?.[1]).toBe('确定改机吗');
   });
 });
 
@@ -313,6 +445,7 @@ describe('binding barcodes', () => {
     B1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: 10 },
     B2: { OrderNo: 'DD2', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: '2.5' },
     B3: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: '' },
+    B4: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'L', ColorNo: '黑色', Amount: 5 },
     X1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'M', ColorNo: '黑色', Amount: 10 },
   };
 
@@ -339,6 +472,16 @@ describe('binding barcodes', () => {
       await page.leaveBarcode2();
     }
   }
+
+  it('refuses a typed or keyed barcode holding a control character, asking nothing', async () => {
+    const { fake, page } = open();
+    await enter(page, 'B\u00001');
+    fake.cameraAnswers.push({ sKey: 'wss2', sValue: 'B1\r' });
+    await page.huaweiScan(page.scanObj2);
+    expect(dialogs(fake)).toEqual(Array(2).fill(['提示', '输入内容不能包含控制字符']));
+    expect(procs(fake)).toEqual([]);
+    expect(page.BarcodeListInfo).toEqual([]);
+  });
 
   it('reads a scanned machine and empties the field of a refused one', async () => {
     const { fake, page } = open();
@@ -398,10 +541,12 @@ describe('binding barcodes', () => {
     expect(procs(fake).filter(([, para]) => para.startsWith("'绑定条码'"))).toEqual([]);
   });
 
-  it('binds newest first; a refusal in the middle stays with its reason and is not sent again', async () => {
-    const { fake, page } = open((barcode) =>
-      barcode === 'B2' ? [{ resultType: '0', resultInfo: '条码[B2]已绑定到机台[A03]' }] : [{ resultType: '1', resultInfo: '绑定成功' }],
-    );
+  it('binds newest first; a refused barcode stays with its reason and the next "确定绑卡" sends it again, counting that round', async () => {
+    const refusals: Record<string, string[]> = { B2: ['条码[B2]已绑定到机台[A03]', '机台[A01]没有正在生产的任务'] };
+    const { fake, page } = open((barcode) => {
+      const reason = refusals[barcode]?.shift();
+      return reason ? [{ resultType: '0', resultInfo: reason }] : [{ resultType: '1', resultInfo: '绑定成功' }];
+    });
     await scan(fake, 'A01');
     await enter(page, 'B1', 'B2', 'B3');
     await page.saveUpdate();
@@ -409,10 +554,22 @@ describe('binding barcodes', () => {
     expect(binds()).toEqual(["'绑定条码','A01','B3'", "'绑定条码','A01','B2'", "'绑定条码','A01','B1'"]);
     expect(dialogs(fake)).toEqual([['提示', '绑定完成 2 个, 未绑定 1 个:\n条码[B2]已绑定到机台[A03]']]);
     expect(page.BarcodeListInfo).toEqual([{ Barcode: 'B2', Amount: '2.5', Reason: '条码[B2]已绑定到机台[A03]' }]);
-    expect([page.scanedBarcode, page.StyleNo, page.Amount]).toEqual(['A01', 'S', 2.5]);
+    expect([page.scanedBarcode, page.StyleNo, page.Amount, page.rowCount]).toEqual(['A01', 'S', 2.5, 1]);
+
+    // A barcode added meanwhile goes with it; only this round is counted.
+    await enter(page, 'B4');
     await page.saveUpdate();
-    expect(binds()).toHaveLength(3);
-    expect(dialogs(fake).at(-1)).toEqual(['提示', '请先扫描产品码']);
+    expect(binds().slice(3)).toEqual(["'绑定条码','A01','B4'", "'绑定条码','A01','B2'"]);
+    expect(dialogs(fake).at(-1)).toEqual(['提示', '绑定完成 1 个, 未绑定 1 个:\n机台[A01]没有正在生产的任务']);
+    expect(page.BarcodeListInfo.map((r) => [r.Barcode, r.Reason])).toEqual([['B2', '机台[A01]没有正在生产的任务']]);
+
+    await page.saveUpdate();
+    expect(binds().slice(5)).toEqual(["'绑定条码','A01','B2'"]);
+    expect(dialogs(fake).at(-1)).toEqual(['', '绑定完成']);
+    expect([page.rowCount, page.OrderNo, page.StyleNo, page.SizeNo, page.ColorNo, page.Amount, page.scanedBarcode]).toEqual([0, '', '', '', '', 0, 'A01']);
+    // The product is released: a barcode of another size is taken.
+    await enter(page, 'X1');
+    expect(page.BarcodeListInfo.map((r) => r.Barcode)).toEqual(['X1']);
   });
 
   it('says "绑定完成" when every barcode is bound, empties the list and the held product and keeps the machine', async () => {

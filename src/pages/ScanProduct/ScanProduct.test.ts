@@ -426,6 +426,30 @@ describe('adding', () => {
   });
 
   it.each([
+    ['a weight in exponent form', { Weight: '1e3' }, '重量必须是数字'],
+    ['a negative weight', { Weight: '-3.2' }, '重量必须是数字'],
+    ['an amount of 16 significant digits', { Amount: '1234567890123456' }, '数量必须是数字'],
+    ['a dye batch its line cannot carry', { Dyelot: 'A;05' }, '上传内容[A;05]不能包含分号或换行'],
+    ['a dye batch holding a NUL', { Dyelot: 'A\u000005' }, '输入内容不能包含控制字符'],
+  ])('refuses an add with %s, with ScanWarn', async (_name, typed, message) => {
+    const { fake, page } = open();
+    await scan(fake, '101.0000000101');
+    Object.assign(page, typed);
+    await page.addToList();
+    expect(alerts(fake)).toEqual([message]);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
+  it('a bundle whose style, size and colour hold ";" is added: the line writes none of them', async () => {
+    BUNDLES['101.0000000190'] = { ...bundle('101.0000000190', '织袜车间', 12, ''), StyleNo: 'M;8801', SizeNo: 'L\n', ColorNo: '黑;色' };
+    const { fake, page } = open();
+    await scan(fake, '101.0000000190');
+    await page.addToList();
+    expect(page.ListInfo.map((r) => [r.StyleNo, r.SizeNo, r.ColorNo])).toEqual([['M;8801', 'L\n', '黑;色']]);
+  });
+
+  it.each([
     [6, ['7']],
     [9, ['1', '0']],
   ])('with %d rows an add reads out %j, each digit after the previous one ended', async (before, spoken) => {

@@ -13,6 +13,7 @@ import { CountReadout, DIGIT_SOUND_RATE } from '@/pages/scan/countReadout';
 import {
   cameraOptions,
   entryValue,
+  isPrice,
   MSG_EMPTY_LIST,
   MSG_NO_FROM_PLACE,
   MSG_NO_TO_PLACE,
@@ -45,6 +46,7 @@ export const SAME_PLACE_SETTING = '半成品流转两个位置不能一样';
 export const MSG_SAME_PLACE = '发出位置和目标位置不能一样';
 export const MSG_TW_WITH_ROWS = '列表中有记录, 确定改变退袜状态\n请清空以后再操作';
 export const MSG_PLACE_CHARS = msgSaveTextChars('位置名称');
+export const MSG_WEIGHT_NOT_NUMBER = '重量必须是数字';
 export const msgElsewhereRefused = (barcode: string, lastPlace: string) =>
   '条码: ' + barcode + '\n当前在: ' + lastPlace + '\n不能添加, 请注意! ';
 export const msgElsewhereQuestion = (barcode: string, lastPlace: string) =>
@@ -189,6 +191,9 @@ export class ScanProduct extends ScanPage<FlowRow> {
   readonly edition: FlowScanEdition;
 
   protected readonly rowShape = FLOW_ROW_SHAPE;
+  protected readonly listPage: string = 'ScanProduct';
+  // The server refuses a bundle moved already (it is no longer at FROM), so a resent save books nothing twice.
+  protected override readonly lostReplyRule = 'server';
 
   // Frozen so that a reactive wrapper of the page never wraps the player and the registrations.
   private readonly attachments: Readonly<{
@@ -502,6 +507,19 @@ export class ScanProduct extends ScanPage<FlowRow> {
     return this.OrderNo !== '';
   }
 
+  protected override typedValues() {
+    return [this.Amount, this.Weight, this.Dyelot];
+  }
+
+  protected override saveKeys() {
+    return this.edition.saveKeys;
+  }
+
+  /** A weight, typed or from the scale, is none or a number. */
+  protected override addCheck(): string | undefined {
+    return isPrice(this.Weight) ? undefined : MSG_WEIGHT_NOT_NUMBER;
+  }
+
   protected override duplicateAllowed(barcode: string) {
     return this.edition.opExemption && barcode.startsWith('OP');
   }
@@ -572,6 +590,10 @@ export class ScanProduct extends ScanPage<FlowRow> {
   /** `sumWeight` with two decimals. */
   get sumWeightText(): string {
     return roundedText(this.sumWeight, 2);
+  }
+
+  protected override listOperation(): string {
+    return SAVE_OPERATION;
   }
 
   protected override carriedFromPlace() {

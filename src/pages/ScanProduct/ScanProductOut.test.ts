@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TransportError } from '@/platform';
-import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
+import { TransportError, type HttpResponse } from '@/platform';
+import { flush, reply, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { fakeContext } from '@/platform/fake/context';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
@@ -22,7 +22,7 @@ const SESSION: Record<string, unknown> = {
   userPlace: '织袜车间',
 };
 
-type Answer = unknown[] | TransportError;
+type Answer = unknown[] | HttpResponse | TransportError;
 
 function open(options: { session?: Record<string, unknown>; shipped?: Answer[] } = {}) {
   const { fake, ctx } = fakeContext();
@@ -146,6 +146,10 @@ describe('adding', () => {
     ['no amount', async (p: ScanProductOut, f: FakePlatform) => scan(f, '101.CP5521'), '数量不能为空'],
     ['no customer', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.toPlace = ''; }, '请选择客户'],
     ['a price that is no number', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('1.'); }, '单价必须是数字'],
+    ['a negative price', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('-5'); }, '单价必须是数字'],
+    ['an amount of 400 digits', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('9'.repeat(400)); }, '数量必须是数字'],
+    ['an amount holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5\u0000'); }, '输入内容不能包含控制字符'],
+    ['a price holding a NUL', async (p: ScanProductOut, f: FakePlatform) => { await scan(f, '101.CP5521'); p.inputAmount('5'); p.inputUnitMoney('1\u00002'); }, '输入内容不能包含控制字符'],
   ])('refuses an add with %s, with ScanWarn', async (_name, prepare, message) => {
     const { fake, page } = open();
     page.toPlace = '华联商贸';
@@ -154,6 +158,15 @@ describe('adding', () => {
     expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: undefined, message }]);
     expect(fake.playbacks.filter((p) => p.src === SOUND_SCAN_WARN)).toHaveLength(1);
     expect(page.ListInfo).toEqual([]);
+  });
+
+  it('a product whose style, size and colour hold ";" and line breaks ships: its values go as literals, not in a text', async () => {
+    STOCK['101.CP5590'] = { resultType: '1', StyleNo: '男袜;加厚', SizeNo: 'L\n', ColorNo: '黑[亮]', StockNow: 5, fromPlace: '成品仓库' };
+    const { fake, page } = open();
+    page.toPlace = '华联商贸';
+    await addLine(fake, page, '101.CP5590', '2', '3.5');
+    await page.saveUpdate();
+    expect(outbound(fake)).toEqual(["'华联商贸','男袜;加厚','L\n','黑[亮]','2','张三','13800000001','3.5'"]);
   });
 
   it('lists newest first, allows a product twice and above its stock, empties the entry and the price, keeps the places', async () => {
@@ -192,9 +205,9 @@ describe('list editing', () => {
     expect(page.sumAmountText).toBe(total);
   });
 
-  it('the price dialog refuses a price that is no number', async () => {
+  it.each(['abc', '-5', '1e3'])('the price dialog refuses the price %j that is no number', async (typed) => {
     const { fake, page } = open({ session: stored([line('A', 3)]) });
-    fake.promptAnswers.push({ answer: 'confirmed', value: 'abc' });
+    fake.promptAnswers.push({ answer: 'confirmed', value: typed });
     await page.changeUnitMoney(0);
     expect(alerts(fake)).toEqual(['单价必须是数字']);
     expect(page.ListInfo[0].UnitMoney).toBe('');
@@ -275,25 +288,76 @@ describe('upload', () => {
   });
 
   it.each([
-    ['a failed request', [[{ result: 'success' }], new TransportError('offline')], '请求接口失败'],
-    ['a reply without a result', [[{ result: 'success' }], []], '这一行没有得到服务器确认, 这一行和后面的记录已保留, 可以重新上传'],
-  ])('%s stops the upload at that line and keeps it and the lines after it', async (_name, shipped, message) => {
-    const { fake, page } = ready(shipped);
+    ['a result', { result: '[M8802 L 黑色]在[成品仓库]的库存为30,不能出库100' }, '[M8802 L 黑色]在[成品仓库]的库存为30,不能出库100'],
+    ['a refusal row', { resultType: '0', resultInfo: '客户已停用' }, '客户已停用'],
+  ])('a plain refusal by %s shows its text and keeps that line and the lines after it', async (_name, refusal, message) => {
+    const { fake, page } = ready([[{ result: 'success' }], [refusal]]);
     await page.saveUpdate();
-    expect(fake.messages).toContain(message);
+    expect(alerts(fake)).toEqual([message]);
     expect(styles(page)).toEqual(['M8802', 'M8803']);
+  });
+
+  it.each([
+    ['no rows', []],
+    ['no row list at all', reply({ message: 'success' })],
+    ['a row of another shape', [{ BillNo: 'CK0001' }]],
+    ['"success" in resultType', [{ resultType: '1', resultInfo: '出库完成' }]],
+  ])('a peer answering %s for every line books each line once: the list empties, no dialog', async (_name, answer) => {
+    const { fake, page } = ready([answer, answer, answer]);
+    await page.saveUpdate();
+    expect(outbound(fake).map((p) => p.split(',')[1])).toEqual(["'M8801'", "'M8802'", "'M8803'"]);
+    expect([page.ListInfo, storedStyles(fake)]).toEqual([[], []]);
+    expect(fake.shown('alert')).toEqual([]);
+    expect(fake.shown('confirm')).toHaveLength(1);
     expect(fake.loadingUp).toBe(false);
   });
 
-  it('a reload after a stopped upload ships only what is left', async () => {
+  it('a failed request stops the upload at that line, keeps it and the lines after it, and marks that line', async () => {
+    const { fake, page } = ready([[{ result: 'success' }], new TransportError('offline')]);
+    await page.saveUpdate();
+    expect(fake.messages).toContain('请求接口失败');
+    expect(styles(page)).toEqual(['M8802', 'M8803']);
+    expect(page.ListInfo.map((r) => page.isUnsettled(r))).toEqual([true, false]);
+    expect(fake.loadingUp).toBe(false);
+  });
+
+  it('after a lost reply the next "上传" asks; "取消" sends nothing, "确认" sends the marked line and the rest once', async () => {
+    const { fake, page } = ready([[{ result: 'success' }], new TransportError('offline')]);
+    await page.saveUpdate();
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?');
+    expect(outbound(fake)).toHaveLength(2);
+    await page.saveUpdate();
+    expect(outbound(fake).slice(2).map((p) => p.split(',')[1])).toEqual(["'M8802'", "'M8803'"]);
+    expect([page.ListInfo, page.unsettledCount]).toEqual([[], 0]);
+  });
+
+  it('the marked line cannot be deleted or changed; a line added since is sent before it', async () => {
+    const { fake, page } = ready([[{ result: 'success' }], new TransportError('offline')]);
+    await page.saveUpdate();
+    await page.clickList(0);
+    await page.changeUnitMoney(0);
+    expect(alerts(fake)).toEqual([
+      '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表',
+      '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表',
+    ]);
+    await addLine(fake, page, '101.CP5523', '3');
+    expect(styles(page)).toEqual(['W6602', 'M8802', 'M8803']);
+    await page.saveUpdate();
+    expect(outbound(fake).slice(2).map((p) => p.split(',')[1])).toEqual(["'W6602'", "'M8802'", "'M8803'"]);
+  });
+
+  it('a reload after a stopped upload asks first, then ships only what is left', async () => {
     const { fake, ctx, page } = ready([[{ result: 'success' }], new TransportError('offline')]);
     await page.saveUpdate();
-    // The app is killed: no unload. The stored list already lost the booked line.
+    // The app is killed: no unload. The stored list already lost the booked line and marks the unanswered one.
     const again = new ScanProductOut(ctx);
     again.onLoad({});
     again.onShow();
     again.toPlace = '华联商贸';
     await again.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?');
     expect(outbound(fake).slice(2).map((p) => p.split(',')[1])).toEqual(["'M8802'", "'M8803'"]);
   });
 
@@ -309,7 +373,8 @@ describe('leaving and coming back', () => {
     const { fake, page } = open({ session: { isRememberToPlace: true, rememberToPlace: '华联商贸', fromPlace: '织袜车间' } });
     await addLine(fake, page, '101.CP5521', '5');
     page.onUnload();
-    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([line('M8801', '5')]);
+    const origin = { page: 'ScanProductOut', operation: '', companyCode: '101', userName: '13800000001' };
+    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([{ ...line('M8801', '5'), origin }]);
     expect([fake.store.get('fromPlace'), fake.store.get('rememberToPlace'), fake.store.get('isRememberToPlace')]).toEqual(['织袜车间', '华联商贸', true]);
     expect(fake.receiverCount(SCANNER_ACTION)).toBe(0);
   });

@@ -58,6 +58,7 @@ export class ScanProductOut extends ScanPage<OutRow> {
   readonly cvpopPlace: CvpopPlace;
 
   protected readonly rowShape = OUT_ROW_SHAPE;
+  protected readonly listPage = 'ScanProductOut';
   protected override readonly saveEachRow = true;
 
   private readonly popupListeners: Array<() => void> = [];
@@ -140,6 +141,10 @@ export class ScanProductOut extends ScanPage<OutRow> {
   // The same product may stand in several lines.
   protected override duplicateAllowed() {
     return true;
+  }
+
+  protected override typedValues() {
+    return [this.Amount, this.UnitMoney];
   }
 
   protected override addCheck(): string | undefined {

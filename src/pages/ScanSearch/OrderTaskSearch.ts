@@ -32,7 +32,8 @@ export class OrderTaskSearch extends WorkshopQueryPage {
   protected readonly title = '车间产量查询';
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
+    if (!this.acceptEntered(this.sOrder)) return;
     await this.run(async () => {
       if (this.sOrder === '' || this.toPlace === '') {
         await this.platform.dialogs.alert({ message: MSG_ORDER_AND_WORKSHOP });
@@ -51,6 +52,7 @@ export class OrderTaskSearch extends WorkshopQueryPage {
         empty,
         sqlLiteral(PRODUCE_HELD_ONLY),
       );
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getProcedureData(PRODUCE_PROC, para));
     });
   }

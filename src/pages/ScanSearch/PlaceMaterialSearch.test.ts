@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { flush } from '@/platform/fake';
+import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
 import { MSG_PLAN_NEEDS_ORDER, PlaceMaterialSearch } from './PlaceMaterialSearch';
 
-const open = (session = OPERATOR) => openPage((ctx) => new PlaceMaterialSearch(ctx), { session });
+const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new PlaceMaterialSearch(ctx), { session, serve });
 
 describe('workshop pick-up query', () => {
   it('opens on 明细 and this month, and sends them with an empty order and workshop at once', async () => {
@@ -27,6 +28,21 @@ describe('workshop pick-up query', () => {
     await page.searchData();
     expect(fake.shown('alert').map((a) => [a.title, a.message])).toEqual([[undefined, MSG_PLAN_NEEDS_ORDER]]);
     expect(procCalls(fake)).toEqual([]);
+  });
+
+  it('lets a 明细 reply still on its way fill the table after a refused 计划 tap', async () => {
+    const held = new HeldReplies();
+    const { fake, page } = open(OPERATOR, held.handler);
+    const detail = page.searchData();
+    await flush();
+    page.radioChange(0);
+    await page.searchData();
+    expect(fake.messages).toEqual([MSG_PLAN_NEEDS_ORDER]);
+    expect(held.count).toBe(1);
+    await held.release(0, [{ IODate: '2026-12-03', OutCompany: '定型车间', OutAmount: 12.5 }]);
+    await detail;
+    expect(page.ListInfo).toEqual([{ IODate: '2026-12-03', OutCompany: '定型车间', OutAmount: 12.5 }]);
+    expect([page.isView, page.headers[0].label, page.totalRow]).toEqual(['1', '出库日期', ['OutAmount']]);
   });
 
   it('sends 计划 with two empty dates once the dates are cancelled and an order is chosen', async () => {

@@ -56,7 +56,7 @@ export class PlaceMaterialSearch extends WorkshopQueryPage {
   }
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
     await this.run(async () => {
       this.sType = this.radio1 === 0 ? PICK_UP_PLAN : PICK_UP_DETAIL;
       const plan = this.sType === PICK_UP_PLAN;
@@ -67,6 +67,7 @@ export class PlaceMaterialSearch extends WorkshopQueryPage {
       if (plan) this.setTable(PLAN_COLUMNS, PLAN_TOTALS);
       else this.setTable(DETAIL_COLUMNS, DETAIL_TOTALS);
       const para = sqlParams(...[this.sType, this.sDate, this.eDate, this.sOrder, this.toPlace].map(sqlLiteral));
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getProcedureData(PICK_UP_PROC, para));
     });
   }

@@ -52,6 +52,7 @@ export class ProductStockSearch extends StockQueryPage {
   protected override readonly groupDimensions = STOCK_GROUPS;
 
   async searchData() {
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
     const ticket = this.beginQuery();
     this.getCondition = buildCondition(WHERE_ALL, [
       [START_DATE, this.sDate],

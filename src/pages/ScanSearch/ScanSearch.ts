@@ -120,7 +120,8 @@ export class ScanSearch extends QueryPage {
   // ---- query
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
     await this.run(async () => {
       const own = this.session('userPlace');
       if (this.isWorkshopUser() && this.fromPlace !== own && this.toPlace !== own) {
@@ -145,6 +146,7 @@ export class ScanSearch extends QueryPage {
         sqlLiteral(this.getGroup),
         sqlLiteral(''),
       );
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getProcedureData(MOVEMENT_PROC, para));
     });
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
 import { fakeContext } from '@/platform/fake/context';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { BarcodeProductCreate } from './barcodeOperate_ProductCreate';
@@ -58,37 +59,89 @@ describe('the product search', () => {
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 describe('making barcodes', () => {
-  interface Server {
-    append: unknown[];
-    assign: unknown[];
-    /** Holds the batch call until released. */
-    hold?: Promise<void>;
+  interface Batch {
+    amount: string;
+    employee: string;
+    machine: string;
   }
 
-  function open(query: Record<string, string> = { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, server: Partial<Server> = {}) {
-    const { fake, ctx } = fakeContext();
-    const s: Server = { append: [{ resultType: '1', resultInfo: '生成1个条码' }], assign: [{ resultType: '1', resultInfo: '分配完成' }], ...server };
-    let made = 0;
+  interface Server {
+    /** The reply data of the batch call; it makes the batch unless `refuses`. */
+    append: unknown;
+    refuses: boolean;
+    /** The reply data of the assignment. */
+    assign: unknown;
+    /** Holds the batch call until released. */
+    hold?: Promise<void>;
+    /** The calls whose next reply is lost after the server booked them. */
+    lose: Set<string>;
+    /** The batches made, by their key. */
+    batches: Map<string, Batch>;
+  }
+
+  const PRODUCT = { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' };
+
+  /** The stand-in of one product's barcodes; a call named in `lose` books and then loses its reply. */
+  function serveBarcodes(fake: FakePlatform, server: Partial<Server> = {}): Server {
+    const s: Server = {
+      append: [{ resultType: '1', resultInfo: '生成1个条码' }],
+      refuses: false,
+      assign: [{ resultType: '1', resultInfo: '分配完成' }],
+      lose: new Set(),
+      batches: new Map(),
+      ...server,
+    };
+    const answer = (proc: string, data: unknown) => {
+      if (!s.lose.delete(proc)) return data;
+      throw new TransportError('the reply was lost');
+    };
+    const rowsOf = (key: string, batch: Batch, i: number) => ({
+      BillNo: 'DD2405003',
+      BarCode: '101.000000200' + i,
+      Amount: Number(batch.amount),
+      PrintSign: '打印',
+      Product_BH: 5524,
+      GuidNo: key,
+      Surrogate_NB: '织袜车间',
+      Barcode: '101.000000200' + i,
+      OrderNo: 'DD2405003',
+      StyleNo: 'K3303',
+      SizeNo: '20-22',
+      ColorNo: '藏青',
+    });
     fake.serveGateway(async (call: GatewayCall) => {
       if (call.kind === 'select' && call.table === 'V_Order_Product') return [{ OrderNo: 'DD2405003', StyleNo: 'K3303', SizeNo: '20-22', ColorNo: '藏青' }];
-      if (call.kind === 'select' && call.table === 'V_WeaveCraft_BarCode' && call.where.startsWith('and Product_BH')) {
-        return Array.from({ length: made }, (_, i) => ({ BillNo: 'DD2405003', BarCode: '101.000000200' + i, Amount: 50, PrintSign: '打印', Product_BH: 5524, GuidNo: 'g' + i }));
+      if (call.kind === 'select' && call.table === 'V_WeaveCraft_BarCode') {
+        const rows = [...s.batches].map(([key, batch], i) => rowsOf(key, batch, i)).reverse();
+        const byKey = /^and GuidNo = '(.*)'$/.exec(call.where);
+        return byKey ? rows.filter((r) => r.GuidNo === byKey[1]) : rows;
       }
       if (call.kind === 'proc' && call.proc === 'W_T_ProductBarCode_Append') {
         await s.hold;
-        made += 1;
-        return s.append;
+        const [, , amount, , key] = call.para.split(',');
+        const guid = key.slice(1, -1);
+        if (!s.refuses && !s.batches.has(guid)) s.batches.set(guid, { amount, employee: '', machine: '' });
+        return answer(call.proc, s.append);
       }
-      if (call.kind === 'proc' && call.proc === 'W_A_ProductBarcode_AddToEmployee') return s.assign;
+      if (call.kind === 'proc' && call.proc === 'W_A_ProductBarcode_AddToEmployee') {
+        const [key, employee, machine] = [...call.para.matchAll(/'((?:[^']|'')*)'/g)].map((m) => m[1].replace(/''/g, "'"));
+        const batch = s.batches.get(key);
+        if (batch) Object.assign(batch, { employee, machine });
+        return answer(call.proc, s.assign);
+      }
       if (call.kind === 'select' && call.table === 'S_Parameter') return [{ Content: '诚信袜业' }];
-      if (call.kind === 'select' && call.table === 'V_WeaveCraft_BarCode') {
-        return [{ Surrogate_NB: '织袜车间', Barcode: '101.0000002000', OrderNo: 'DD2405003', StyleNo: 'K3303', SizeNo: '20-22', ColorNo: '藏青', Amount: 50 }];
-      }
       return [];
     });
+    return s;
+  }
+
+  function open(query: Record<string, string> = PRODUCT, server: Partial<Server> = {}) {
+    const { fake, ctx } = fakeContext();
+    for (const [k, v] of Object.entries({ companyCode: '101', userName: '13800000061' })) fake.store.set(k, v);
+    const s = serveBarcodes(fake, server);
     const page = new BarcodeProductCreate(ctx);
     const loaded = page.onLoad(query);
-    return { fake, page, loaded };
+    return { fake, ctx, page, loaded, server: s };
   }
 
   const procs = (fake: FakePlatform) => fake.requests.filter((r) => r.body.proc).map((r) => r.body);
@@ -150,6 +203,9 @@ describe('making barcodes', () => {
   it.each([
     ['an empty amount', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '', '数量不能为空'],
     ['an amount that is no plain number', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '1e3', '数量必须是数字'],
+    ['a negative amount', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '-5', '数量必须是数字'],
+    ['an amount of 400 digits', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '9'.repeat(400), '数量必须是数字'],
+    ['an amount holding a NUL', { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' }, '5\u0000', '输入内容不能包含控制字符'],
     ['a product without a craft', { WeaveCraft_BH: '', Product_BH: '5524', Workshop: '织袜车间' }, '50', '该产品没有工艺单, 不能生成条码'],
   ])('makes nothing for %s', async (_name, query, amount, message) => {
     const { fake, page, loaded } = open(query);
@@ -163,7 +219,7 @@ describe('making barcodes', () => {
   it('makes one batch for a second tap while the first is made', async () => {
     let release!: () => void;
     const hold = new Promise<void>((resolve) => (release = resolve));
-    const { fake, page, loaded } = open(undefined, { hold });
+    const { fake, page, loaded, server } = open(undefined, { hold });
     await loaded;
     page.sAmount = '50';
     const first = page.createBarcode();
@@ -172,16 +228,154 @@ describe('making barcodes', () => {
     release();
     await first;
     expect(procs(fake).filter((p) => p.proc === 'W_T_ProductBarCode_Append')).toHaveLength(1);
+    expect(server.batches.size).toBe(1);
   });
 
-  it('shows a refused batch and sends nothing after it', async () => {
-    const { fake, page, loaded } = open(undefined, { append: [{ resultType: '0', resultInfo: '工艺单与产品不符' }] });
+  const gateway = (data: unknown) => ({ status: 200, body: { message: '', data } });
+
+  it.each([
+    ['no rows', []],
+    ['"success"', [{ result: 'success' }]],
+    ['"0" without a reason', [{ resultType: '0', resultInfo: '' }]],
+    ['a row of another shape', [{ GuidNo: 'x' }]],
+    ['no row list', { status: 200, body: { message: 'ok' } }],
+    ['a text for data', gateway('ok')],
+  ])('takes a batch reply of %s as done: it goes on to the assignment and the list', async (_name, reply) => {
+    const { fake, page, loaded } = open(undefined, { append: reply });
     await loaded;
     page.sAmount = '50';
     await page.createBarcode();
-    expect(fake.messages).toEqual(['工艺单与产品不符']);
+    expect(procs(fake).map((p) => p.proc)).toEqual(['W_T_ProductBarCode_Append', 'W_A_ProductBarcode_AddToEmployee']);
+    expect(fake.messages).toEqual([]);
+    expect([page.ListInfo.length, page.sAmount]).toEqual([1, '']);
+  });
+
+  it.each([
+    ['a "result" other than "success"', [{ result: '工艺单[4]不存在' }], '工艺单[4]不存在'],
+    ['"0" with a reason', [{ resultType: '0', resultInfo: '工艺单与产品不符' }], '工艺单与产品不符'],
+  ])('shows a batch refused by %s and sends nothing after it', async (_name, reply, message) => {
+    const { fake, page, loaded } = open(undefined, { append: reply, refuses: true });
+    await loaded;
+    page.sAmount = '50';
+    await page.createBarcode();
+    expect(fake.messages).toEqual([message]);
     expect(procs(fake).map((p) => p.proc)).toEqual(['W_T_ProductBarCode_Append']);
     expect(page.sAmount).toBe('50');
+  });
+
+  it.each([
+    ['a plain refusal, which is shown', [{ resultType: '0', resultInfo: '员工[张三]不存在' }], ['员工[张三]不存在']],
+    ['no rows, which says nothing', gateway(null), []],
+  ])('reads the list and empties the fields after an assignment answered with %s', async (_name, reply, messages) => {
+    const { fake, page, loaded } = open(undefined, { assign: reply });
+    await loaded;
+    page.sAmount = '50';
+    page.sEmployee = '张三';
+    await page.createBarcode();
+    expect(fake.messages).toEqual(messages);
+    expect([page.ListInfo.length, page.sAmount, page.sEmployee]).toEqual([1, '', '']);
+  });
+
+  it('fails on an error status and keeps the fields', async () => {
+    const { fake, page, loaded } = open(undefined, { append: { status: 500, body: { message: 'error' } } });
+    await loaded;
+    page.sAmount = '50';
+    await page.createBarcode();
+    expect(fake.messages).toEqual(['请求接口失败']);
+    expect(procs(fake).map((p) => p.proc)).toEqual(['W_T_ProductBarCode_Append']);
+    expect(page.sAmount).toBe('50');
+  });
+
+  describe('after a lost reply', () => {
+    const readBack = (fake: FakePlatform) => fake.requests.filter((r) => /^and GuidNo = /.test(r.body.where ?? '')).map((r) => r.body);
+    const appends = (fake: FakePlatform) => procs(fake).filter((p) => p.proc === 'W_T_ProductBarCode_Append');
+
+    async function loseFirst(proc: string, books = true) {
+      const opened = open(undefined, { refuses: !books });
+      await opened.loaded;
+      opened.server.lose.add(proc);
+      const { page } = opened;
+      page.sAmount = '50';
+      page.sEmployee = "O'Neil";
+      page.sMachine = 'A02';
+      await page.createBarcode();
+      expect(opened.fake.messages).toEqual(['请求接口失败']);
+      expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(['50', "O'Neil", 'A02']);
+      opened.server.refuses = false;
+      return { ...opened, key: /'([^']*)'$/.exec(appends(opened.fake)[0].para)![1] };
+    }
+
+    it('reads a booked batch back by its key and goes on with its assignment, making no second batch', async () => {
+      const { fake, page, server, key } = await loseFirst('W_T_ProductBarCode_Append');
+      page.changeAutoPrint();
+      await page.createBarcode();
+      await flush(30);
+      expect(readBack(fake)[0]).toEqual({ table: 'V_WeaveCraft_BarCode', column: ' top 1 BarCode', where: `and GuidNo = '${key}'` });
+      expect(appends(fake)).toHaveLength(1);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+      expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
+      expect([page.ListInfo.length, page.sAmount, page.sGuid]).toEqual([1, '', key]);
+      expect(fake.printJobs).toHaveLength(1);
+    });
+
+    it('sends a batch that was not booked again under the same key', async () => {
+      const { fake, page, server, key } = await loseFirst('W_T_ProductBarCode_Append', false);
+      page.sAmount = '60';
+      await page.createBarcode();
+      expect(readBack(fake)).toHaveLength(1);
+      expect(appends(fake).map((p) => p.para)).toEqual([`4,5524,50,50,'${key}'`, `4,5524,60,60,'${key}'`]);
+      expect([...server.batches.values()]).toEqual([{ amount: '60', employee: "O'Neil", machine: 'A02' }]);
+    });
+
+    it('sends a lost assignment again for the batch made, with no second batch', async () => {
+      const { fake, page, server, key } = await loseFirst('W_A_ProductBarcode_AddToEmployee');
+      await page.createBarcode();
+      expect(appends(fake)).toHaveLength(1);
+      expect(procs(fake).slice(1)).toEqual([
+        { proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` },
+        { proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` },
+      ]);
+      expect(server.batches.size).toBe(1);
+      expect(page.sAmount).toBe('');
+    });
+
+    it('is settled first by the page opened again, also with its fields empty', async () => {
+      const { fake, ctx, key, server } = await loseFirst('W_T_ProductBarCode_Append');
+      const again = new BarcodeProductCreate(ctx);
+      await again.onLoad(PRODUCT);
+      await again.createBarcode();
+      expect(fake.messages).toEqual(['请求接口失败']);
+      expect(appends(fake)).toHaveLength(1);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+      expect(server.batches.size).toBe(1);
+    });
+
+    it('is settled by a reply: the next batch gets a new key and reads nothing back', async () => {
+      const { fake, page, key } = await loseFirst('W_T_ProductBarCode_Append');
+      await page.createBarcode();
+      page.sAmount = '30';
+      await page.createBarcode();
+      expect(readBack(fake)).toHaveLength(1);
+      const keys = appends(fake).map((p) => /'([^']*)'$/.exec(p.para)![1]);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(key);
+      expect(keys[1]).not.toBe(key);
+    });
+
+    it.each([
+      ['another product', { ...PRODUCT, Product_BH: '5525' }, {}],
+      ['another login', PRODUCT, { userName: '13800000062' }],
+      ['another company', PRODUCT, { companyCode: 'K21' }],
+    ])('belongs to its product, company and login: the page of %s makes a batch of its own', async (_name, query, session) => {
+      const { fake, ctx } = await loseFirst('W_T_ProductBarCode_Append');
+      for (const [k, v] of Object.entries(session)) fake.store.set(k, v);
+      const other = new BarcodeProductCreate(ctx);
+      await other.onLoad(query);
+      other.sAmount = '20';
+      await other.createBarcode();
+      expect(readBack(fake)).toEqual([]);
+      expect(appends(fake)).toHaveLength(2);
+    });
   });
 
   it('asks for the workshop before the employee picker opens', async () => {

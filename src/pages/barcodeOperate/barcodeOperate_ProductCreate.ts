@@ -1,13 +1,16 @@
 /**
  * Making the barcodes of one order product: its header, the barcodes made for it, and a new batch for a typed
  * amount under a batch key, assigned to an employee and a machine, its label printed on request. One "生成" makes
- * one batch: a second tap while one is made does nothing, and a refusal the server answers is shown.
+ * one batch: a second tap while one is made does nothing, and a plain refusal the server answers is shown. A batch
+ * whose reply was lost keeps its key, and the next "生成" reads the batch back by it before anything is sent again.
  */
 import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
 import { CvpopEmployee } from '@/components/cvpopEmployee/cvpopEmployee';
+import { unsettledCall } from '@/pages/SC/unsettledCall';
 import type { Row } from '@/util/api';
-import { isDecimalText } from '@/util/numberRule';
+import { isAmountText, isDecimalText } from '@/util/numberRule';
+import { plainRefusal } from '@/util/reply';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { guid, productBarcodePrint } from '@/util/utils';
 import { asText as text } from '@/util/text';
@@ -21,6 +24,17 @@ export const MSG_NO_WORKSHOP = '请先选择车间';
 export const MSG_NO_AMOUNT = '数量不能为空';
 export const MSG_AMOUNT_NOT_NUMBER = '数量必须是数字';
 export const MSG_NO_CRAFT = '该产品没有工艺单, 不能生成条码';
+
+export const CREATE_ROUTE = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
+
+/** A batch sent without a reply: its key and the employee and machine it goes to. */
+interface PendingBatch {
+  key: string;
+  /** "append": the batch itself is unanswered; "assign": the batch is made and its assignment is unanswered. */
+  stage: 'append' | 'assign';
+  employee: string;
+  machine: string;
+}
 
 export const PRINT_BLUE = '#05f';
 export const PRINT_GREY = '#adadad';
@@ -118,24 +132,46 @@ export class BarcodeProductCreate extends Page {
   }
 
   private async makeBatch() {
+    const pending = this.pendingBatch().read();
+    // A batch found under its key was made: it goes on as after its reply.
+    if (pending && (pending.stage === 'assign' || (await this.batchMade(pending.key)))) {
+      await this.assignBatch(pending.key, pending.employee, pending.machine);
+      return;
+    }
     const { dialogs } = this.platform;
     const amount = this.sAmount;
+    if (!this.acceptEntered(amount, this.sMachine)) return;
     const refusal =
-      amount === '' ? MSG_NO_AMOUNT : !isDecimalText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(this.WeaveCraft_BH) ? MSG_NO_CRAFT : undefined;
+      amount === '' ? MSG_NO_AMOUNT : !isAmountText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(this.WeaveCraft_BH) ? MSG_NO_CRAFT : undefined;
     if (refusal !== undefined) {
       await dialogs.alert({ message: refusal, confirmText: '确定' });
       return;
     }
-    const key = guid();
-    const batch = await this.getProcedureData(
-      APPEND_PROC,
-      sqlParams(sqlNumber(this.WeaveCraft_BH), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key)),
-    );
-    if (await this.showRefusal(batch)) return;
+    // Not found, the batch goes again under the key it was sent with.
+    const key = pending?.key ?? guid();
+    const employee = this.sEmployee;
+    const machine = this.sMachine;
+    const para = sqlParams(sqlNumber(this.WeaveCraft_BH), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key));
+    this.pendingBatch().keep({ key, stage: 'append', employee, machine });
+    const refused = plainRefusal(await this.callUnreadProcedure(APPEND_PROC, para));
+    if (refused !== undefined) {
+      this.pendingBatch().settle();
+      await dialogs.alert({ message: refused });
+      return;
+    }
+    await this.assignBatch(key, employee, machine);
+  }
+
+  /** The batch made: its employee and machine, the list read again, the fields emptied and the label printed. */
+  private async assignBatch(key: string, employee: string, machine: string) {
     this.sGuid = key;
-    const assigned = await this.getProcedureData(ASSIGN_PROC, sqlParams(sqlLiteral(key), sqlLiteral(this.sEmployee), sqlLiteral(this.sMachine)));
+    const pending = this.pendingBatch();
+    pending.keep({ key, stage: 'assign', employee, machine });
+    const assigned = await this.callUnreadProcedure(ASSIGN_PROC, sqlParams(sqlLiteral(key), sqlLiteral(employee), sqlLiteral(machine)));
+    pending.settle();
     // The barcodes are made whatever the assignment answers: the list shows them.
-    await this.showRefusal(assigned);
+    const refused = plainRefusal(assigned);
+    if (refused !== undefined) await this.platform.dialogs.alert({ message: refused });
     await this.getBarcodeList();
     this.sEmployee = '';
     this.sAmount = '';
@@ -143,12 +179,15 @@ export class BarcodeProductCreate extends Page {
     if (this.isAutoPrint) productBarcodePrint(this.ctx, key);
   }
 
-  /** Shows the refusal a reply carries; true when it was one. */
-  private async showRefusal(rows: Row[]): Promise<boolean> {
-    const first = rows[0];
-    if (!first || text(first.resultType) !== '0') return false;
-    await this.platform.dialogs.alert({ message: text(first.resultInfo) });
-    return true;
+  /** Whether a batch key made barcodes. */
+  private async batchMade(key: string): Promise<boolean> {
+    const rows = await this.getSelectData('V_WeaveCraft_BarCode', ' top 1 BarCode', 'and GuidNo = ' + sqlLiteral(key));
+    return rows.length > 0;
+  }
+
+  /** The batch of this product still unanswered, kept for this company and login. */
+  private pendingBatch() {
+    return unsettledCall<PendingBatch>(this.platform.store, CREATE_ROUTE, this.Product_BH);
   }
 
   /** A row's print button. */

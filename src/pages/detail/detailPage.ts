@@ -1,16 +1,17 @@
 /**
  * What the bill, order and plan detail pages share: the header rows of `W_Q_APP_GetTitleList`, and for the pages
- * with a table the one reading sequence, header first and then the lines, with their columns and totals.
+ * with a table the one reading sequence, header first and then the lines, with their columns and totals. The lines,
+ * columns and totals are the result table's of `ResultPage`.
  */
-import { Page, type PageQuery } from '@/app/page';
-import { pxColumns, type UnitColumn } from '@/components/pexTable/columns';
-import type { PexColumn } from '@/components/pexTable/types';
+import type { PageQuery } from '@/app/page';
+import type { UnitColumn } from '@/components/pexTable/columns';
+import { ResultPage } from '@/pages/query/QueryPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 
 export const TITLE_LIST_PROC = 'W_Q_APP_GetTitleList';
 
-export abstract class DetailPage extends Page {
+export abstract class DetailPage extends ResultPage {
   /** The header rows {sCaption, sData}, in the order received. */
   TitleData: Row[] = [];
 
@@ -36,17 +37,22 @@ export abstract class TableDetailPage extends DetailPage {
   BillNo = '';
   /** The page's own title, from the bill number; empty on a page that keeps its route's title. */
   TitleName = '';
-  ListData: Row[] = [];
-  headers: PexColumn[] = [];
-  totalRow: string[] = [];
 
   protected abstract readonly columns: readonly UnitColumn[];
   protected abstract readonly totals: readonly string[];
 
+  /** The lines: the result table's rows under the name these pages give them. */
+  get ListData(): Row[] {
+    return this.ListInfo;
+  }
+
+  set ListData(rows: Row[]) {
+    this.ListInfo = rows;
+  }
+
   override async onLoad(query: PageQuery) {
     this.BillNo = query.BillNo ?? '';
-    this.headers = pxColumns(this.columns, this);
-    this.totalRow = [...this.totals];
+    this.setTable(this.columns, this.totals);
     const name = this.titleNameOf(this.BillNo);
     if (name !== undefined) {
       this.TitleName = name;

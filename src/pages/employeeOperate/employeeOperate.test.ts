@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransportError } from '@/platform';
+import type { AppContext } from '@/app/context';
 import { flush } from '@/platform/fake';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { EmployeeOperate } from './employeeOperate';
@@ -7,12 +7,14 @@ import {
   alerts,
   barInfo,
   EMPLOYEE_USER,
+  firstLiteral,
   openPage,
   outputRow,
   requestsTo,
   scan,
   warnings,
   WORKSHOP_USER,
+  firstReplyLost,
   type Server,
 } from './outputTesting';
 
@@ -171,11 +173,29 @@ describe('code input', () => {
     expect(requestsTo(fake, 'W_A_GetEmployeeBarInfo')).toEqual([]);
   });
 
-  it.each(['101.[0]1', 'A]1'])('a code %j that the bracket text cannot carry is refused where it enters', async (code) => {
-    const { fake } = await ready();
-    await scan(fake, code);
-    expect(alerts(fake)).toEqual(['条码不能包含[、]或换行']);
+  it('a code holding a NUL is refused with ScanWarn on every path and not looked up', async () => {
+    const { fake, page } = await ready();
+    await scan(fake, '101.00\u000001');
+    page.scanedBarcode = '101.00\u000001';
+    await page.leaveBarcode();
+    await page.getBarcodeInfoText();
+    fake.cameraAnswers = ['101.00\u000001'];
+    await page.huaweiScan();
+    expect(alerts(fake)).toEqual(Array(4).fill('输入内容不能包含控制字符'));
+    expect(warnings(fake)).toBe(4);
     expect(fake.requests).toEqual([]);
+  });
+
+  it('a code holding a bracket is looked up; a barcode its line cannot carry is refused at the add, naming it', async () => {
+    const { fake, page } = await ready({
+      session: { isAutoAdd: true },
+      server: { procs: { W_A_GetEmployeeBarInfo: (para) => [barInfo(firstLiteral(para))] } },
+    });
+    await scan(fake, 'A]1');
+    expect(requestsTo(fake, 'W_A_GetEmployeeBarInfo')).toEqual([{ proc: 'W_A_GetEmployeeBarInfo', para: "'A]1','织袜'" }]);
+    expect(alerts(fake)).toEqual(['上传内容条码[A]1]不能包含[、]或换行']);
+    expect(warnings(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
   });
 });
 
@@ -267,6 +287,10 @@ describe('adding', () => {
     ['a 0 brought by the lookup', async () => looked({ UndoAmount: 0 }).then((o) => ((o.page.Amount = 0), o)), '正品数不能为空', 1],
     ['a good amount that is no number', async () => looked().then((o) => ((o.page.Amount = '1e3'), o)), '正品数必须是数字', 1],
     ['a memo holding a bracket', async () => looked().then((o) => Object.assign(o.page, { Amount: '5', Memo: '[夜班]' }) && o), '备注不能包含[、]或换行', 1],
+    ['a negative good amount', async () => looked().then((o) => ((o.page.Amount = '-5'), o)), '正品数必须是数字', 1],
+    ['a good amount of 400 digits', async () => looked().then((o) => ((o.page.Amount = '9'.repeat(400)), o)), '正品数必须是数字', 1],
+    ['a good amount holding a NUL', async () => looked().then((o) => ((o.page.Amount = '5\u0000'), o)), '输入内容不能包含控制字符', 1],
+    ['a memo holding a NUL', async () => looked().then((o) => Object.assign(o.page, { Amount: '5', Memo: '夜\u0000班' }) && o), '输入内容不能包含控制字符', 1],
   ])('%s is refused: %s', async (_name, prepare, message, warned) => {
     const { fake, page } = await prepare();
     await page.addToList();
@@ -430,6 +454,40 @@ describe('upload', () => {
     expect(fake.dialogEvents.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', text: '正在上传' }]);
   });
 
+  it('a barcode whose product fields hold brackets books by barcode: only the fields the line carries must fit', async () => {
+    const { fake, page } = await ready({
+      server: {
+        procs: {
+          W_A_GetEmployeeBarInfo: [barInfo('101.0000000101', { OrderNo: 'DD[2405]', StyleNo: '男袜[加厚]', SizeNo: 'L]', ColorNo: '黑[亮]' })],
+          W_A_Employee_Output_Save: [{ result: 'success' }],
+        },
+      },
+    });
+    await scan(fake, '101.0000000101');
+    expect([page.OrderNo, page.StyleNo, page.SizeNo, page.ColorNo]).toEqual(['DD[2405]', '男袜[加厚]', 'L]', '黑[亮]']);
+    page.Amount = '10';
+    await page.addToList();
+    await page.saveUpdate();
+    expect(saveCalls(fake)).toEqual([
+      {
+        proc: 'W_A_Employee_Output_Save',
+        para:
+          `'${/^'([^']+)'/.exec(saveCalls(fake)[0].para)![1]}',` +
+          "'日期[2026-12-28]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'," +
+          "'条码[101.0000000101]产编[5521]正品[10]次品[]机台[A01]备注[]次信[]结束\n'",
+      },
+    ]);
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it('a stored row whose carried value the bracket text cannot hold ends the upload naming it, nothing sent', async () => {
+    const { fake, page } = await ready({ stored: [outputRow('101.0000000101', { StyleNo: '男袜[加厚]', MachineNo: 'A[1]' })] });
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['上传内容机台[A[1]]不能包含[、]或换行']);
+    expect(saveCalls(fake)).toEqual([]);
+    expect(page.ListInfo).toHaveLength(1);
+  });
+
   it('a good save: "保存成功", the list empties and the next batch gets a new key', async () => {
     const { fake, page } = await ready({ stored: [outputRow('101.0000000101')] });
     await page.saveUpdate();
@@ -466,17 +524,12 @@ describe('upload', () => {
   });
 
   it('a lost reply: the next "上传" finds the batch booked and says so, sending nothing; after "清空" a new key', async () => {
-    let lose = true;
+    const saves = firstReplyLost();
     const { fake, page } = await ready({
       stored: [outputRow('101.0000000101')],
       server: {
-        procs: {
-          W_A_Employee_Output_Save: () => {
-            if (lose) throw new TransportError('timed out');
-            return [{ result: 'success' }];
-          },
-        },
-        selects: { S_GetDateForBarCode_Backup: () => (lose ? [] : [{ CrtDate: '2026-12-28 09:30:00' }]) },
+        procs: { W_A_Employee_Output_Save: saves.save },
+        selects: { S_GetDateForBarCode_Backup: () => (saves.lost ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
       },
     });
     await page.saveUpdate();
@@ -484,7 +537,6 @@ describe('upload', () => {
     expect(fake.loadingUp).toBe(false);
     const key = page.MainGuid;
     expect(key).toMatch(GUID);
-    lose = false;
     await page.saveUpdate();
     expect(fake.shown('alert').at(-1)).toEqual({ kind: 'alert', title: undefined, message: '2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描' });
     expect(saveCalls(fake)).toHaveLength(1);
@@ -535,6 +587,82 @@ describe('upload', () => {
     release([{ result: 'success' }]);
     await first;
     expect(saveCalls(fake)).toHaveLength(1);
+  });
+});
+
+describe('a batch whose reply was lost, across a reload', () => {
+  /** A page on the same store opened anew, as after a restart, with the header chosen again. */
+  async function reopened(ctx: AppContext) {
+    const page = new EmployeeOperate(ctx);
+    await page.onLoad({});
+    page.onShow();
+    Object.assign(page, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+    return page;
+  }
+
+  async function lostBatch(booked: boolean) {
+    const opened = await ready({
+      stored: [outputRow('101.0000000101')],
+      server: {
+        procs: { W_A_Employee_Output_Save: firstReplyLost().save },
+        selects: { S_GetDateForBarCode_Backup: () => (booked ? [{ CrtDate: '2026-12-28 09:30:00' }] : []) },
+      },
+    });
+    await opened.page.saveUpdate();
+    return { ...opened, key: opened.page.MainGuid };
+  }
+
+  it('the page opened again takes the stored key and reads it back first: found, it says so and saves nothing', async () => {
+    const { fake, ctx, key } = await lostBatch(true);
+    expect(key).toMatch(GUID);
+    // The app is killed: no unload.
+    const again = await reopened(ctx);
+    expect(again.MainGuid).toBe(key);
+    await again.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([
+      { table: 'S_GetDateForBarCode_Backup', column: ' CrtDate', where: ` and GuidNo = '${key}'` },
+    ]);
+    expect(alerts(fake).at(-1)).toBe('2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描');
+    expect(saveCalls(fake)).toHaveLength(1);
+    await again.clearList();
+    expect([again.ListInfo, again.MainGuid, again.unsettledCount]).toEqual([[], '', 0]);
+  });
+
+  it('not found, the batch goes once more under the same key, and the reply settles it', async () => {
+    const { fake, ctx, key } = await lostBatch(false);
+    const again = await reopened(ctx);
+    await again.saveUpdate();
+    expect(saveCalls(fake).map((c) => c.para.startsWith(`'${key}',`))).toEqual([true, true]);
+    expect([again.ListInfo, again.MainGuid, again.unsettledCount]).toEqual([[], '', 0]);
+  });
+
+  it('leaving the page keeps the key with the rows it sent; a key held without a lost save is not stored', async () => {
+    const { ctx, page, key } = await lostBatch(false);
+    page.onUnload();
+    expect((await reopened(ctx)).MainGuid).toBe(key);
+    const { ctx: other, page: cancelled, fake } = await ready({ stored: [outputRow('101.0000000101')] });
+    fake.confirmAnswers = ['cancelled'];
+    await cancelled.saveUpdate();
+    cancelled.onUnload();
+    expect((await reopened(other)).MainGuid).toBe('');
+  });
+
+  it('the rows of the lost batch cannot be deleted or changed', async () => {
+    const { fake, page } = await lostBatch(false);
+    fake.promptAnswers.push({ answer: 'confirmed', value: '3' });
+    await page.changeAmount(0);
+    await page.clickList(0);
+    expect(page.ListInfo).toEqual([outputRow('101.0000000101')]);
+    expect(fake.shown('prompt')).toEqual([]);
+  });
+});
+
+describe('rows of the knitting output by group', () => {
+  it('stay stored and announced, not listed on the entry page', async () => {
+    const origin = { page: 'employeeOperate_QMX', operation: '织造按组产量', companyCode: '101', userName: '13800000001' };
+    const { fake, page } = await open({ stored: [{ ...outputRow('A01'), origin }] });
+    expect(page.ListInfo).toEqual([]);
+    expect(alerts(fake)).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
   });
 });
 

@@ -15,12 +15,7 @@ import type { CameraScanOptions } from '@/platform';
 import type { Row } from '@/util/api';
 import { sqlLiteral } from '@/util/sql';
 import { breaksBracketText } from './outputBracketText';
-import {
-  EmployeeOutputPage,
-  MSG_BARCODE_BRACKETS,
-  MSG_CHOOSE_WORKSHOP_AND_JOB,
-  MSG_MACHINE_BRACKETS,
-} from './employeeOutput';
+import { EmployeeOutputPage, MSG_CHOOSE_WORKSHOP_AND_JOB, MSG_MACHINE_BRACKETS } from './employeeOutput';
 
 export const TITLE = '员工产量扫描';
 export const KNITTING_JOB = '织造';
@@ -36,6 +31,7 @@ export class EmployeeOperate extends EmployeeOutputPage {
 
   protected readonly jobTable = 'V_Dictionary';
   protected readonly title = TITLE;
+  protected readonly listPage = 'employeeOperate';
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -99,11 +95,7 @@ export class EmployeeOperate extends EmployeeOutputPage {
   override async getBarcodeInfoText() {
     await this.run(async () => {
       const code = this.scanedBarcode;
-      if (code === '') return;
-      if (breaksBracketText(code)) {
-        this.refuseInput(MSG_BARCODE_BRACKETS);
-        return;
-      }
+      if (code === '' || !this.acceptEnteredCode(code)) return;
       await this.getBarcodeInfo();
     });
   }

@@ -236,6 +236,31 @@ describe('save', () => {
     expect(fake.store.get(WORKING_LIST_KEY)).toBe('[]');
   });
 
+  it('a group whose rows hold brackets in the fields only shown loads and saves', async () => {
+    const group = [
+      { ...GROUP_A[0], ColorNo: '黑[亮]', StyleNo: '男袜[加厚]', OrderNo: 'DD]1', StateName: '[当前]', FileTitle: 'a[1].jpg' },
+      GROUP_A[1],
+    ];
+    const { fake, page } = await loaded({ server: { procs: { W_A_Employee_GroupOutput: group } } });
+    expect(page.ListInfo.map((r) => r.ColorNo)).toEqual(['黑[亮]', '藏青']);
+    fake.promptAnswers = [{ answer: 'confirmed', value: '12.50' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(linesOf(saveCalls(fake)[0].para)).toBe('条码[A01]产编[5521]正品[12.50]次品[0]机台[A01]备注[]次信[]结束\n');
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it('a row with a good amount whose machine the bracket text cannot carry is refused naming it, nothing sent', async () => {
+    const group = [{ ...GROUP_A[0], MachineNo: 'A[01]' }, GROUP_A[1]];
+    const { fake, page } = await loaded({ server: { procs: { W_A_Employee_GroupOutput: group } } });
+    fake.promptAnswers = [{ answer: 'confirmed', value: '5' }];
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    expect(alerts(fake)).toEqual(['上传内容条码[A[01]]不能包含[、]或换行']);
+    expect(saveCalls(fake)).toEqual([]);
+    expect(page.ListInfo).toHaveLength(2);
+  });
+
   it('a list without a good amount passes the list check and goes with an empty line text', async () => {
     const { fake, page } = await loaded();
     await page.saveUpdate();
@@ -287,6 +312,27 @@ describe('save', () => {
     await page.saveUpdate();
     expect(saveCalls(fake)).toHaveLength(2);
     expect(saveCalls(fake)[1].para.startsWith(`'${key}'`)).toBe(false);
+  });
+
+  it('after a lost reply the group rows keep their amounts and defects, and a reload reads the key back', async () => {
+    const { fake, ctx, page } = await loaded({
+      server: { procs: { W_A_Employee_Output_Save: () => { throw new TransportError('timed out'); } } },
+    });
+    fake.promptAnswers.push({ answer: 'confirmed', value: '10' }, { answer: 'confirmed', value: '12' });
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    const key = page.MainGuid;
+    await page.changeAmount(0);
+    await page.showInferior(1);
+    const reason = '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
+    expect(alerts(fake).slice(-2)).toEqual([reason, reason]);
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual(['10', 0, 0]);
+    const again = new EmployeeOperateQMX(ctx);
+    await again.onLoad({});
+    Object.assign(again, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+    expect(again.MainGuid).toBe(key);
+    await again.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
   });
 
   it('a refused save shows the text and keeps the rows and their amounts', async () => {

@@ -6,17 +6,15 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import { lookUpPictureByTitle } from '@/components/cvpopImage/pictureLookup';
-import { textOf } from '@/pages/scan/ScanPage';
+import { MSG_ROW_UNSETTLED, textOf } from '@/pages/scan/ScanPage';
 import type { Row } from '@/util/api';
 import { readDecimal, roundedText, sumOf } from '@/util/decimal';
 import { isBareNumber, sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { EmployeeOutputPage, MSG_CHOOSE_WORKSHOP_AND_JOB, type OutputRow } from './employeeOutput';
-import { breaksBracketText, msgBracketChars } from './outputBracketText';
 
 export const TITLE = '织造按组产量';
 export const GROUP_PROC = 'W_A_Employee_GroupOutput';
 export const MSG_DAYS_NOT_NUMBER = '天数必须是数字';
-export const MSG_GROUP_ROW_BRACKETS = msgBracketChars('机台信息');
 
 export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
   '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
@@ -53,6 +51,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
 
   protected readonly jobTable = 'D_Dictionary';
   protected readonly title = TITLE;
+  protected readonly listPage = 'employeeOperate_QMX';
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -92,12 +91,8 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
     }
     await this.run(async () => {
       const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
-      const list = rows.map(groupRow);
-      if (list.some((r) => Object.values(r).some((v) => breaksBracketText(v)))) {
-        void this.platform.dialogs.alert({ message: MSG_GROUP_ROW_BRACKETS });
-        return;
-      }
-      this.ListInfo = list.map((r) => Object.freeze(r));
+      this.ListInfo = rows.map((r) => Object.freeze(groupRow(r)));
+      this.forgetUnsettled();
       this.MainGuid = '';
       this.listChanged();
     });
@@ -118,6 +113,11 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
 
   /** A tap on a row's defect cell: the defect popup for the job type and that row. */
   async showInferior(index: number) {
+    const row = this.ListInfo[index];
+    if (row && this.isUnsettled(row)) {
+      void this.platform.dialogs.alert({ message: MSG_ROW_UNSETTLED });
+      return;
+    }
     if (this.flowName === '') {
       void this.platform.dialogs.alert({ message: MSG_CHOOSE_WORKSHOP_AND_JOB });
       return;
@@ -128,7 +128,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   /** The defect popup's answer replaces the row's defect count and list. */
   selectInferior(text: string, index: number | undefined) {
     const row = index === undefined ? undefined : this.ListInfo[index];
-    if (!row) return;
+    if (!row || this.isUnsettled(row)) return;
     const defects = this.splitDefects(text);
     if (!defects) return;
     this.ListInfo.splice(index!, 1, Object.freeze({ ...row, SecondAmount: defects.count, InferiorInfo: defects.list }));

@@ -23,7 +23,16 @@ import type { Row } from '@/util/api';
 import { readDecimal } from '@/util/decimal';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 import { guid } from '@/util/utils';
-import { breaksBracketText, buildOutputHead, buildOutputLines, isDefectList, isEmployeeField, msgBracketChars } from './outputBracketText';
+import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
+import {
+  breaksBracketText,
+  buildOutputHead,
+  buildOutputLines,
+  isDefectList,
+  isEmployeeField,
+  msgBracketChars,
+  outputLineError,
+} from './outputBracketText';
 
 export const LOOKUP_PROC = 'W_A_GetEmployeeBarInfo';
 export const SAVE_PROC = 'W_A_Employee_Output_Save';
@@ -41,8 +50,6 @@ export const MSG_NO_PRODUCTS = '产品列表 不能为空';
 export const MSG_PLACE_BRACKETS = msgBracketChars('车间名称');
 export const MSG_EMPLOYEE_BRACKETS = msgBracketChars('员工名称');
 export const MSG_JOB_BRACKETS = msgBracketChars('工种名称');
-export const MSG_BARCODE_BRACKETS = msgBracketChars('条码');
-export const MSG_BAR_INFO_BRACKETS = msgBracketChars('条码信息');
 export const MSG_DEFECT_BRACKETS = msgBracketChars('次品类型');
 export const MSG_MACHINE_BRACKETS = msgBracketChars('机台');
 export const MSG_MEMO_BRACKETS = msgBracketChars('备注');
@@ -74,22 +81,6 @@ export const OUTPUT_ROW_SHAPE: RowShape = {
   fields: ['Barcode', 'Product_BH', 'OrderNo', 'StyleNo', 'SizeNo', 'ColorNo', 'Amount', 'MachineNo', 'Memo', 'SecondAmount', 'InferiorInfo'],
   optional: ['StateName', 'fileTitle'],
 };
-
-/** The fields of EmployeeBarInfo that fill the entry. */
-const BAR_INFO_FIELDS = [
-  'Barcode',
-  'Product_BH',
-  'OrderNo',
-  'StyleNo',
-  'SizeNo',
-  'ColorNo',
-  'MachineNo',
-  'PlanAmount',
-  'DoneAmount',
-  'AllowPercent',
-  'UndoAmount',
-  'MaxAmount',
-] as const;
 
 export const jobTypeCondition = (placeName: string) =>
   "and Type = '计件工种' and Explain = (select Flow_NB from L_Place_Explain where PlaceName = " +
@@ -131,6 +122,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
   readonly cvpopImage: CvpopImage;
 
   protected readonly rowShape = OUTPUT_ROW_SHAPE;
+  protected override readonly lostReplyRule = 'readBack';
   /** Where the workshop's job types are read: "V_Dictionary" or "D_Dictionary". */
   protected abstract readonly jobTable: string;
   /** The title every show sets. */
@@ -156,6 +148,8 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   override async onLoad(query: PageQuery) {
     super.onLoad(query);
+    // A batch sent without a reply comes back with its key, so that the next "上传" reads it back first.
+    this.MainGuid = this.unsettledKey ?? '';
     const stops = this.popupListeners.stops;
     if (stops.length === 0) stops.push(...this.listenToPopups());
     this.isAuto = this.readBox('isAutoAdd');
@@ -175,6 +169,11 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
       this.cvpopEmployee.on('selectEmployee', (name) => void this.selectEmployeeName(name, true)),
       this.cvpopEmployee.on('clearEmployee', () => this.clearEmployeeName()),
     ];
+  }
+
+  /** The page's title is its operation. */
+  protected override listOperation(): string {
+    return this.title;
   }
 
   override onShow() {
@@ -300,10 +299,6 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     }
     if (await this.refusedAsNotInProduction(code)) refused = true;
     if (refused || !current()) return;
-    if (BAR_INFO_FIELDS.some((f) => breaksBracketText(info[f]))) {
-      this.refuseInput(MSG_BAR_INFO_BRACKETS);
-      return;
-    }
     this.fillFromBarInfo(info);
     if (this.isAuto) {
       this.Amount = entryValue(info.UndoAmount);
@@ -330,15 +325,6 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     }
   }
 
-  /** A plain value of the bracket text may hold no "[", "]" or line break; a refused code plays ScanWarn. */
-  protected override acceptCode(code: string): boolean {
-    if (breaksBracketText(code)) {
-      this.refuseInput(MSG_BARCODE_BRACKETS);
-      return false;
-    }
-    return super.acceptCode(code);
-  }
-
   // ---- adding
 
   protected lookedUp() {
@@ -347,6 +333,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   protected override addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
+    if (this.typedValues().some(hasControlChars)) return MSG_CONTROL_CHARS;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_GOOD_AMOUNT_EMPTY;
     if (!isAmount(amount)) return MSG_GOOD_AMOUNT_NOT_NUMBER;
@@ -359,7 +346,16 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     }
     if (breaksBracketText(this.MachineNo)) return MSG_MACHINE_BRACKETS;
     if (breaksBracketText(this.Memo)) return MSG_MEMO_BRACKETS;
-    return undefined;
+    return this.unwritableValue(this.entryRow());
+  }
+
+  protected override typedValues(): unknown[] {
+    return [this.Amount, this.MachineNo, this.Memo];
+  }
+
+  /** Only the fields that the line carries must fit the bracket text; the product fields are only shown. */
+  protected override unwritableValue(row: OutputRow): string | undefined {
+    return outputLineError(row)?.message;
   }
 
   protected override addRefusalWarns(refusal: string) {
@@ -466,6 +462,10 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     });
     const lines = buildOutputLines(this.rowsToSend(rows));
     return { proc: SAVE_PROC, para: sqlParams(sqlLiteral(this.MainGuid), sqlLiteral(head), sqlLiteral(lines)) };
+  }
+
+  protected override saveKey(): string {
+    return this.MainGuid;
   }
 
   /** A booked batch drops its key: the next list goes out under a new one. */

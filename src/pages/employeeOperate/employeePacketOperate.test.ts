@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fake';
 import { EmployeePacketOperate, type PacketOutputRow } from './employeePacketOperate';
-import { alerts, EMPLOYEE_USER, firstLiteral, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
+import { alerts, EMPLOYEE_USER, firstLiteral, firstReplyLost, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
 
 /** PacketBarInfo rows of a job-type lookup. */
 function packet(Barcode: string, extra: Record<string, unknown> = {}) {
@@ -245,6 +245,40 @@ describe('upload', () => {
     expect([page.ListInfo, page.fromPlace, page.flowName, page.operateDate]).toEqual([[], '包装车间', '包装', '2026-12-28']);
   });
 
+  it('a packet named "十双;装" is added and saved: the line does not write the name', async () => {
+    const { fake, page } = await ready();
+    PACKETS['101.0000000309'] = [packet('101.0000000309', { PacketName: '十双;装', OrderNo: 'DD\n2405' })];
+    page.scanedBarcode = '101.0000000309';
+    await page.leaveBarcode();
+    page.Price = '0.5';
+    await page.addToList();
+    await page.saveUpdate();
+    expect(requestsTo(fake, 'W_A_Employee_Packet_Save')).toEqual([
+      {
+        proc: 'W_A_Employee_Packet_Save',
+        para:
+          "'OperateDate2026-12-28;FromPlace包装车间;Producer13800000001;Employee郑洁;FlowName包装;Over'," +
+          "'TM101.0000000309;CP11;SL12;DJ0.5;QT;OV\n'",
+      },
+    ]);
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['-5', '单价必须是数字'],
+    ['1e3', '单价必须是数字'],
+    ['1\u00002', '输入内容不能包含控制字符'],
+  ])('a typed price %j is refused with %j and ScanWarn', async (price, message) => {
+    const { fake, page } = await ready();
+    page.scanedBarcode = '101.0000000301';
+    await page.leaveBarcode();
+    page.Price = price;
+    await page.addToList();
+    expect(alerts(fake)).toEqual([message]);
+    expect(warnings(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
   it('a second "上传" while the save runs does nothing', async () => {
     let release!: (rows: unknown) => void;
     const { fake, page } = await ready({
@@ -266,6 +300,27 @@ describe('upload', () => {
     await page.saveUpdate();
     expect(alerts(fake)).toEqual(['员工不能为空']);
     expect(page.ListInfo).toHaveLength(1);
+  });
+});
+
+describe('a save whose reply was lost', () => {
+  it('the next "上传", also on the page opened again, asks first; "确认" sends the list once', async () => {
+    const { fake, ctx, page } = await ready({
+      stored: [row('101.0000000301')],
+      server: { procs: { W_A_Employee_Packet_Save: firstReplyLost().save } },
+    });
+    await page.saveUpdate();
+    const again = new EmployeePacketOperate(ctx);
+    await again.onLoad({});
+    again.onShow();
+    again.fromPlace = '包装车间';
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    await again.saveUpdate();
+    const resend = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定上传保存吗', resend, resend]);
+    expect(requestsTo(fake, 'W_A_Employee_Packet_Save')).toHaveLength(2);
+    expect([again.ListInfo, again.unsettledCount]).toEqual([[], 0]);
   });
 });
 

@@ -27,6 +27,7 @@ export class EmployeePacketOperate extends PacketScanPage<PacketOutputRow> {
   flowTypeIndex = 0;
 
   protected readonly rowShape = PACKET_OUTPUT_ROW_SHAPE;
+  protected readonly listPage = 'employeePacketOperate';
 
   constructor(ctx: AppContext) {
     super(ctx, '60%');
@@ -51,6 +52,11 @@ export class EmployeePacketOperate extends PacketScanPage<PacketOutputRow> {
     } else if (userType === '车间') {
       this.fromPlace = this.session('userPlace');
     }
+  }
+
+  /** The page's title is its operation. */
+  protected override listOperation(): string {
+    return TITLE;
   }
 
   // ---- job type
@@ -80,6 +86,10 @@ export class EmployeePacketOperate extends PacketScanPage<PacketOutputRow> {
   }
 
   // ---- adding
+
+  protected override saveKeys() {
+    return EMPLOYEE_PACKET_KEYS;
+  }
 
   protected entryRow(): PacketOutputRow {
     return {

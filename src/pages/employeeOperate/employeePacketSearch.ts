@@ -40,7 +40,8 @@ export class EmployeePacketSearch extends EmployeeQueryPage {
   }
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
+    if (!this.acceptEntered(this.sOrder)) return;
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;
       // A plain where fragment: each value a literal once.
@@ -52,6 +53,7 @@ export class EmployeePacketSearch extends EmployeeQueryPage {
         [USER_NAME_IS, this.employeeName],
       ]);
       this.setTable(PACKET_COLUMNS, PACKET_TOTALS);
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getSelectData(PACKET_OUTPUT_VIEW, PACKET_OUTPUT_COLUMNS, where));
     });
   }

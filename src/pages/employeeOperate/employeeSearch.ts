@@ -95,7 +95,8 @@ export class EmployeeSearch extends EmployeeQueryPage {
   }
 
   async searchData() {
-    const ticket = this.beginQuery();
+    this.showTable();
+    if (!this.acceptEntered(this.sOrder, this.sStyle, this.scanedBarcode)) return;
     await this.run(async () => {
       if (!(await this.ownRecordsOnly())) return;
       this.getCondition = buildCondition(' OutputType = ' + sqlLiteral(OUTPUT_TYPE), [
@@ -116,6 +117,7 @@ export class EmployeeSearch extends EmployeeQueryPage {
         this.setTable([...lists.columns, ...OUTPUT_SUM_COLUMNS], OUTPUT_TOTALS);
       }
       const para = sqlParams(sqlLiteral(OUTPUT_FIRST_ARGUMENT), nestedSqlLiteral(this.getCondition), sqlLiteral(this.getGroup));
+      const ticket = this.beginQuery();
       this.showReply(ticket, await this.getProcedureData(OUTPUT_PROC, para));
     });
   }

@@ -2,9 +2,9 @@
  * OutputBracketText: the head and line texts of `W_A_Employee_Output_Save`. Each field is its word, "[", the value,
  * "]"; the head ends "结束", each line "结束" and a line feed.
  *
- * A value runs to its closing "]", so a plain value may hold no "[" or "]" and no line break. The two values that
- * nest by design are checked for their own form: the employee list "[A][B]" and the defect list of the defect
- * popup.
+ * A value runs to its closing "]", so a plain value that the text carries may hold no "[" or "]" and no line break;
+ * the row fields it does not carry may hold anything. The two values that nest by design are checked for their own
+ * form: the employee list "[A][B]" and the defect list of the defect popup.
  */
 import { SaveTextValueError, saveValueText } from '@/util/saveText';
 
@@ -50,11 +50,17 @@ export class BracketTextValueError extends SaveTextValueError {
 
 type Kind = 'plain' | 'employees' | 'defects';
 
-function field(word: string, value: unknown, kind: Kind = 'plain'): string {
+/** The refusal of a value that the text cannot carry under `word`; undefined when it fits. */
+function fieldError(word: string, value: unknown, kind: Kind): BracketTextValueError | undefined {
   const text = saveValueText(value);
   const fits = kind === 'employees' ? isEmployeeField(text) : kind === 'defects' ? isDefectList(text) : !breaksBracketText(text);
-  if (!fits) throw new BracketTextValueError(word, text);
-  return word + '[' + text + ']';
+  return fits ? undefined : new BracketTextValueError(word, text);
+}
+
+function field(word: string, value: unknown, kind: Kind = 'plain'): string {
+  const error = fieldError(word, value, kind);
+  if (error) throw error;
+  return word + '[' + saveValueText(value) + ']';
 }
 
 export interface OutputHead {
@@ -93,20 +99,27 @@ export interface OutputLineRow {
   InferiorInfo: unknown;
 }
 
+/** The fields of a line in their order: the word, the row field it carries and the form of its value. */
+const LINE_FIELDS: ReadonlyArray<readonly [word: string, field: keyof OutputLineRow, kind: Kind]> = [
+  ['条码', 'Barcode', 'plain'],
+  ['产编', 'Product_BH', 'plain'],
+  ['正品', 'Amount', 'plain'],
+  ['次品', 'SecondAmount', 'plain'],
+  ['机台', 'MachineNo', 'plain'],
+  ['备注', 'Memo', 'plain'],
+  ['次信', 'InferiorInfo', 'defects'],
+];
+
+/** The refusal of the first value that the row's line would carry and the text cannot; undefined when all fit. */
+export function outputLineError(row: OutputLineRow): BracketTextValueError | undefined {
+  for (const [word, key, kind] of LINE_FIELDS) {
+    const error = fieldError(word, row[key], kind);
+    if (error) return error;
+  }
+  return undefined;
+}
+
 /** One line per row in list order: 条码[…]产编[…]正品[…]次品[…]机台[…]备注[…]次信[…]结束 and a line feed. */
 export function buildOutputLines(rows: readonly OutputLineRow[]): string {
-  return rows
-    .map(
-      (r) =>
-        field('条码', r.Barcode) +
-        field('产编', r.Product_BH) +
-        field('正品', r.Amount) +
-        field('次品', r.SecondAmount) +
-        field('机台', r.MachineNo) +
-        field('备注', r.Memo) +
-        field('次信', r.InferiorInfo, 'defects') +
-        OUTPUT_END +
-        '\n',
-    )
-    .join('');
+  return rows.map((r) => LINE_FIELDS.map(([word, key, kind]) => field(word, r[key], kind)).join('') + OUTPUT_END + '\n').join('');
 }

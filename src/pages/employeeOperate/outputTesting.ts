@@ -2,6 +2,7 @@
 import type { AppContext } from '@/app/context';
 import { SCANNER_ACTION } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
+import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { fakeContext } from '@/platform/fake/context';
 import type { OutputRow } from './employeeOutput';
@@ -136,3 +137,21 @@ export const outputRow = (Barcode: string, extra: Partial<OutputRow> = {}): Outp
   InferiorInfo: '',
   ...extra,
 });
+
+/**
+ * A save procedure whose first call reaches the server and loses its reply: the request fails. Each later call
+ * answers `reply`. `lost` tells whether the first call has gone.
+ */
+export function firstReplyLost(reply: unknown[] = [{ result: 'success' }]) {
+  const state = { lost: false };
+  return {
+    save: () => {
+      if (state.lost) return reply;
+      state.lost = true;
+      throw new TransportError('timed out');
+    },
+    get lost() {
+      return state.lost;
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AppContext } from '@/app/context';
 import { TransportError } from '@/platform';
 import { fakeContext } from '@/platform/fake/context';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
@@ -201,13 +202,17 @@ describe('the sale page', () => {
   });
 
   it.each([
-    ['nothing looked up', '', '2', '请先扫码再添加'],
-    ['a price that is no number', '693700000011', '2', '单价必须是数字'],
-    ['an amount that is no number', '693700000011', '两', '数量必须是数字'],
-  ])('refuses an add with %s', async (_name, code, amount, message) => {
+    ['nothing looked up', '', '2', '', '请先扫码再添加'],
+    ['a price that is no number', '693700000011', '2', 'abc', '单价必须是数字'],
+    ['a negative price', '693700000011', '2', '-5', '单价必须是数字'],
+    ['an amount that is no number', '693700000011', '两', '', '数量必须是数字'],
+    ['an amount of 400 digits', '693700000011', '9'.repeat(400), '', '数量必须是数字'],
+    ['a negative amount', '693700000011', '-2', '', '数量必须是数字'],
+    ['an amount holding a NUL', '693700000011', '2\u0000', '', '输入内容不能包含控制字符'],
+  ])('refuses an add with %s', async (_name, code, amount, price, message) => {
     const { fake, page } = open({ sale: true });
     if (code) await scan(fake, code);
-    if (message === '单价必须是数字') page.Price = 'abc';
+    if (price !== '') page.Price = price;
     page.Amount = amount;
     await page.addToList();
     expect(alerts(fake)).toEqual([message]);
@@ -239,8 +244,9 @@ describe('list editing', () => {
     await scan(first.fake, '693700000011');
     await scan(first.fake, '693700000017');
     first.page.onUnload();
+    // A restart: the store outlives the app.
     const { fake, ctx } = fakeContext();
-    fake.storeData.set(WORKING_LIST_KEY, first.fake.storeData.get(WORKING_LIST_KEY));
+    for (const [key, value] of first.fake.storeData) fake.storeData.set(key, value);
     const again = new GoodsOperate(ctx);
     await again.onLoad({ materialOperate: '商品入库' });
     expect(again.ListInfo.map((r) => r.Barcode)).toEqual(['693700000017', '693700000011']);
@@ -444,6 +450,96 @@ describe('saving the bill', () => {
     await page.saveUpdate();
     expect(page.sGuid).not.toBe(key);
     expect(procCalls(fake, 'W_A_Material_Operate_Save')[1]).toContain('TM693700000011;CP1001;SL1;DJ7.5;JS;QT;OV\n');
+  });
+});
+
+describe('a save whose reply was lost, across a reload', () => {
+  /** The sale page with 3 and 2 listed, after a save that the server booked but whose reply never came. */
+  async function lostSale() {
+    const opened = open({ sale: true, server: { saves: [new TransportError('timeout'), [{ result: 'success' }]] } });
+    const { fake, page, server } = opened;
+    page.toPlace = '华联商贸';
+    for (const [code, amount] of [['693700000017', '3'], ['693700000015', '2']]) {
+      await scan(fake, code);
+      page.Amount = amount;
+      await page.addToList();
+    }
+    fake.httpHandler = ((inner) => (url: string, body: any) => {
+      if (body.proc === 'W_A_Material_Operate_Save') server.booked.set(/Guid([^;]+);/.exec(body.para)![1], 'OS20261228003');
+      return inner(url, body);
+    })(fake.httpHandler);
+    fake.confirmAnswers.push('confirmed', 'confirmed', 'cancelled');
+    await page.saveUpdate();
+    return opened;
+  }
+
+  const reopened = (ctx: AppContext) => {
+    const page = new GoodsSale(ctx);
+    void page.onLoad({});
+    page.onShow();
+    page.toPlace = '华联商贸';
+    return page;
+  };
+
+  it('the page opened again reads the stored key back, confirms the bill and saves nothing twice', async () => {
+    const { fake, ctx, page } = await lostSale();
+    expect(fake.messages).toContain('请求接口失败');
+    const key = page.sGuid;
+    // The app is killed: no unload.
+    const again = reopened(ctx);
+    expect(again.unsettledCount).toBe(2);
+    await again.saveUpdate();
+    expect(procCalls(fake, 'W_A_Material_Operate_Save')).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.body.table === 'T_Material_Operate_Info').map((r) => r.body.where)).toEqual([`and Guid = '${key}'`]);
+    expect(fake.shown('toast').map((t) => t.message)).toEqual(['请求接口失败', '保存成功']);
+    expect([again.ListInfo, again.unsettledCount]).toEqual([[], 0]);
+    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([]);
+  });
+
+  it('a row the lost save sent keeps its amount: 3 cannot become 4, and the retry sells nothing again', async () => {
+    const { fake, page } = await lostSale();
+    fake.promptAnswers.push({ answer: 'confirmed', value: '4' });
+    await page.changeAmount(1);
+    expect(fake.shown('prompt')).toEqual([]);
+    expect(alerts(fake).at(-1)).toBe('这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表');
+    expect(page.ListInfo[1].Amount).toBe('3');
+    fake.confirmAnswers.push('confirmed', 'cancelled');
+    await page.saveUpdate();
+    expect([procCalls(fake, 'W_A_Material_Operate_Save').length, page.ListInfo]).toEqual([1, []]);
+  });
+
+  it('on the bill page a repeated scan does not grow a row the lost save sent; other goods still come in', async () => {
+    const { fake, page } = open({ server: { saves: [new TransportError('timeout')] } });
+    Object.assign(page, { fromPlace: '成品仓库', toPlace: '门市部' });
+    await scan(fake, '693700000011');
+    await page.saveUpdate();
+    await scan(fake, '693700000011');
+    await scan(fake, '693700000017');
+    expect(alerts(fake)).toEqual(['条码 693700000011 的记录在上次没有收到服务器回复的上传中, 可能已经保存, 不能再增加.\n请先再次上传, 或清空列表']);
+    expect(warnings(fake)).toBe(1);
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['693700000017', 1], ['693700000011', 1]]);
+  });
+});
+
+describe('rows of another goods operation', () => {
+  it('rows scanned for 商品入库 stay stored on the sale page: not listed, not sold, announced', async () => {
+    const first = open({ mode: '商品入库' });
+    await scan(first.fake, '693700000011');
+    first.page.onUnload();
+    const { fake, ctx } = fakeContext();
+    for (const [key, value] of first.fake.storeData) fake.storeData.set(key, value);
+    serve(fake, { saves: [[{ result: 'success' }]], booked: new Map(), payTypes: [] });
+    const sale = new GoodsSale(ctx);
+    await sale.onLoad({});
+    sale.onShow();
+    sale.toPlace = '华联商贸';
+    expect(sale.ListInfo).toEqual([]);
+    expect(alerts(fake)).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
+    await sale.saveUpdate();
+    expect(procCalls(fake, 'W_A_Material_Operate_Save')).toEqual([]);
+    const bill = new GoodsOperate(ctx);
+    await bill.onLoad({ materialOperate: '商品入库' });
+    expect(bill.ListInfo.map((r) => r.Barcode)).toEqual(['693700000011']);
   });
 });
 

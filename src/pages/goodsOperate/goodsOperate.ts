@@ -14,7 +14,6 @@ import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import {
   entryValue,
   isAmount,
-  MSG_BARCODE_CHARS,
   MSG_EMPTY_LIST,
   MSG_NO_FROM_PLACE,
   MSG_NO_TO_PLACE,
@@ -45,12 +44,6 @@ export const PICTURE_GREY = 'CCCCCC';
 const EAN_LENGTH = 13;
 
 export type PlaceKind = 'From' | 'To';
-
-/** The last save whose reply has not come: its batch key and the rows it sent. */
-interface PendingSave {
-  readonly guid: string;
-  readonly rows: readonly MaterialListRow[];
-}
 
 export class GoodsOperate extends ScanPage<MaterialListRow> {
   materialOperate = '';
@@ -89,12 +82,14 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   readonly cvpopImage: CvpopImage;
 
   protected readonly rowShape = GOODS_ROW_SHAPE;
+  protected readonly listPage: string = 'goodsOperate';
+  protected override readonly lostReplyRule = 'readBack';
   protected override readonly amountPlaceholder = PLACEHOLDER_GOODS_AMOUNT;
   /** Each accepted lookup is added at once, one unit at the looked-up price. */
   protected readonly addsEachLookup: boolean = true;
 
-  // Frozen so that a reactive wrapper of the page never wraps the slots and the rows a pending save holds.
-  private readonly attachments: Readonly<{ slots: { pending?: PendingSave; popupListeners: Array<() => void> } }> =
+  // Frozen so that a reactive wrapper of the page never wraps the slots.
+  private readonly attachments: Readonly<{ slots: { nextKey?: string; popupListeners: Array<() => void> } }> =
     Object.freeze({ slots: { popupListeners: [] } });
 
   constructor(ctx: AppContext) {
@@ -108,10 +103,11 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   // ---- page events
 
   override async onLoad(query: PageQuery) {
+    // The mode word first: the stored rows are this page's by it.
+    this.materialOperate = this.modeOf(query);
     super.onLoad(query);
     // The goods pages have no box "自动": the bill page adds every lookup, the sale page none.
     this.isAuto = this.addsEachLookup;
-    this.materialOperate = this.modeOf(query);
     const slots = this.attachments.slots;
     if (slots.popupListeners.length === 0) {
       slots.popupListeners.push(
@@ -129,6 +125,10 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   /** The mode word of the route. */
   protected modeOf(query: PageQuery): string {
     return query.materialOperate ?? '';
+  }
+
+  protected override listOperation(): string {
+    return this.materialOperate;
   }
 
   override onShow() {
@@ -181,11 +181,9 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   // ---- the code
 
-  /** A typed code is looked up without the company prefix test; only what SaveText cannot carry is refused. */
-  protected override acceptTypedCode(code: string): boolean {
-    if (!breaksSaveText(code)) return true;
-    this.refuseInput(MSG_BARCODE_CHARS);
-    return false;
+  /** A typed code is looked up without the company prefix test. */
+  protected override acceptTypedCode(_code: string): boolean {
+    return true;
   }
 
   async getBarcodeInfo() {
@@ -240,6 +238,14 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   protected lookedUp() {
     return this.Name_NB !== '';
+  }
+
+  protected override typedValues() {
+    return [this.Amount, this.Price];
+  }
+
+  protected override saveKeys() {
+    return MATERIAL_OPERATE_KEYS;
   }
 
   protected override addCheck(): string | undefined {
@@ -313,26 +319,32 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   }
 
   /**
-   * A save whose reply was lost may have booked the bill: its key is read back first. Booked, the save is
-   * confirmed as if its reply had come; not booked, the same rows go again under the same key, other rows
-   * under a new one.
+   * A save whose reply was lost may have booked the bill: its key, stored with the rows it sent, is read back
+   * first. Booked, the save is confirmed as if its reply had come; not booked, the same rows go again under the
+   * same key, other rows under a new one.
    */
   protected override async alreadySaved(rows: readonly MaterialListRow[]): Promise<boolean> {
-    const pending = this.attachments.slots.pending;
-    if (!pending) return false;
-    const billNo = await this.billNoOf(pending.guid);
+    const slots = this.attachments.slots;
+    slots.nextKey = undefined;
+    const key = this.unsettledKey;
+    if (key === undefined) return false;
+    const sent = this.unsettledRows();
+    const billNo = await this.billNoOf(key);
     if (billNo === undefined) {
-      if (!sameRows(pending.rows, rows)) this.attachments.slots.pending = undefined;
+      if (sameRows(sent, rows)) slots.nextKey = key;
       return false;
     }
-    this.attachments.slots.pending = undefined;
-    this.sGuid = pending.guid;
-    await this.saved(pending.rows);
+    this.sGuid = key;
+    await this.saved(sent);
     return true;
   }
 
+  protected override saveKey(): string {
+    return this.sGuid;
+  }
+
   protected saveCall(rows: readonly MaterialListRow[]) {
-    const key = this.attachments.slots.pending?.guid ?? guid();
+    const key = this.attachments.slots.nextKey ?? guid();
     const header = buildSaveHeader(MATERIAL_OPERATE_KEYS, {
       OperateDate: this.operateDate,
       FromPlace: this.fromPlace,
@@ -342,19 +354,11 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     });
     const lines = buildSaveLines(MATERIAL_OPERATE_KEYS, rows);
     this.sGuid = key;
-    this.attachments.slots.pending = { guid: key, rows };
     return { proc: SAVE_PROC, para: sqlParams(sqlLiteral(this.materialOperate), sqlLiteral(header), sqlLiteral(lines)) };
-  }
-
-  /** A reply that says anything settles the save; without a reply the key is kept for the retry. */
-  override async execProc() {
-    await super.execProc();
-    if (this.OtherInfo.length > 0) this.attachments.slots.pending = undefined;
   }
 
   /** After "保存成功": the receipt of the bill booked under this save's key, when the user wants it. */
   protected override async afterSave() {
-    this.attachments.slots.pending = undefined;
     if (!(await this.msgSelect(MSG_PRINT_QUESTION))) return;
     const billNo = await this.billNoOf(this.sGuid);
     if (billNo === undefined) return;

@@ -7,6 +7,7 @@ import { GoodsOperate, SALE_MODE } from './goodsOperate';
 
 export class GoodsSale extends GoodsOperate {
   protected override readonly addsEachLookup = false;
+  protected override readonly listPage = 'goodsSale';
 
   protected override modeOf(_query: PageQuery): string {
     return SALE_MODE;

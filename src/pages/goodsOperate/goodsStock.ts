@@ -51,7 +51,7 @@ export class GoodsStock extends ResultPage {
 
   /** Button "查询". */
   async getList() {
-    if (this.sTable === '') return;
+    if (this.sTable === '' || !this.acceptEntered(this.sText)) return;
     await this.run(async () => {
       this.sWhere = stockCondition(this.sText);
       const ticket = this.beginQuery();

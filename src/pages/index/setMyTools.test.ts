@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { fakeContext } from '@/platform/fake/context';
 import { flush } from '@/platform/fake';
-import { MSG_NOT_READ, MSG_STORE_UNCONFIRMED, msgNameChars, SetMyTools, toolOrderText, type ToolSortRow } from './setMyTools';
+import { MSG_NOT_READ, msgNameChars, SetMyTools, toolOrderText, type ToolSortRow } from './setMyTools';
 
 const LIST = [
   { SortBH: '', FunctionMenu: '生产' },
@@ -91,14 +91,37 @@ describe('workbench editor', () => {
   });
 
   it.each([
-    ['a refusal', [{ result: '位置[12]只能是0-9' }], '位置[12]只能是0-9'],
-    ['no reply row', [], MSG_STORE_UNCONFIRMED],
-  ])('should show %s of the store', async (_, reply, message) => {
+    ['a result text', [{ result: '位置[12]只能是0-9' }]],
+    ['a resultInfo under resultType "0"', [{ resultType: '0', resultInfo: '位置[12]只能是0-9' }]],
+  ])('should show a refusal of the store by %s', async (_, reply) => {
     const { fake, page } = editor((call) => (call.para.startsWith("'设置'") ? reply : LIST));
     page.onShow();
     await flush();
     await page.save();
-    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message }]);
+    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message: '位置[12]只能是0-9' }]);
+  });
+
+  it.each([
+    ['no rows', []],
+    ['no row list at all', undefined],
+    ['a row of another shape', [{ SortBH: '1' }]],
+  ])('should take a store answered with %s as done and show nothing', async (_, reply) => {
+    const { fake, page } = editor((call) => (call.para.startsWith("'设置'") ? reply : LIST));
+    page.onShow();
+    await flush();
+    expect(await page.save()).toBe(true);
+    expect(fake.dialogEvents).toEqual([]);
+  });
+
+  it('should show only the failure toast for a store that reached no server', async () => {
+    const { fake, page } = editor((call) => {
+      if (call.para.startsWith("'设置'")) throw new TransportError('offline');
+      return LIST;
+    });
+    page.onShow();
+    await flush();
+    expect(await page.save()).toBe(false);
+    expect(fake.messages).toEqual(['请求接口失败']);
   });
 
   it('should refuse to store before a read of this visit succeeded, so that a failed read never clears the workbench', async () => {

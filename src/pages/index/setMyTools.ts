@@ -3,6 +3,7 @@
  * read and stored with `W_A_SetMyTools` ("查询" and "设置") under the user number.
  */
 import { Page } from '@/app/page';
+import { plainRefusal } from '@/util/reply';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 import { asText as text } from '@/util/text';
 
@@ -14,7 +15,6 @@ export interface ToolSortRow {
 
 export const DIALOG_TITLE = '提示';
 export const MSG_NOT_READ = '工作台列表还没有读取成功,不能保存';
-export const MSG_STORE_UNCONFIRMED = '保存没有得到服务器确认,请重新打开工作台查看';
 export const msgNameChars = (name: string) => '功能[' + name.trim() + ']的名称含有[、]或换行,不能保存';
 
 /** Characters a name may not hold: they would end its brackets or its line in the ToolOrderText. */
@@ -67,9 +67,10 @@ export class SetMyTools extends Page {
     if (broken) return this.msgInfo(msgNameChars(broken.FunctionMenu));
     this.message = toolOrderText(this.iptList);
     const userNo = this.platform.store.getText('userNo');
-    const rows = await this.getProcedureData('W_A_SetMyTools', sqlParams(sqlLiteral('设置'), sqlLiteral(userNo), sqlLiteral(this.message)));
-    const result = text(rows[0]?.result);
-    if (result !== 'success') await this.msgInfo(result === '' ? MSG_STORE_UNCONFIRMED : result);
+    const rows = await this.callUnreadProcedure('W_A_SetMyTools', sqlParams(sqlLiteral('设置'), sqlLiteral(userNo), sqlLiteral(this.message)));
+    // The store's reply is not read: only a plain refusal is worth a word.
+    const refusal = plainRefusal(rows);
+    if (refusal !== undefined) await this.msgInfo(refusal);
   }
 
   /** The first line of text: the material stock list. */

@@ -2,11 +2,12 @@
  * The warning list `warn`: one table page in four variants by `tableInfo`: low stock, overdue purchases, overdue
  * production tasks and the user's to-do items. Read once on load.
  */
-import { Page, type PageQuery } from '@/app/page';
+import type { PageQuery } from '@/app/page';
 import { pageUrl } from '@/app/pageUrl';
-import { col, pxColumns, type UnitColumn } from '@/components/pexTable/columns';
-import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { col, type UnitColumn } from '@/components/pexTable/columns';
+import type { TableRow } from '@/components/pexTable/types';
 import type { SessionStore } from '@/platform';
+import { ResultPage } from '@/pages/query/QueryPage';
 import { sqlLiteral } from '@/util/sql';
 import { asText as text } from '@/util/text';
 
@@ -82,11 +83,8 @@ export const WARN_VARIANTS: ReadonlyMap<string, WarnVariant> = new Map([
 /** The to-do kind whose rows open the material bill detail. */
 export const MATERIAL_CHECK = '审核原料';
 
-export class Warn extends Page {
+export class Warn extends ResultPage {
   tableExplain = '';
-  headers: PexColumn[] = [];
-  ListInfo: TableRow[] = [];
-  totalRow: string[] = [];
   sTable = '';
   sColumn = '';
   sWhere = '';
@@ -96,8 +94,7 @@ export class Warn extends Page {
     this.platform.dialogs.setTitle(this.tableExplain);
     const variant = WARN_VARIANTS.get(this.tableExplain);
     if (!variant) return;
-    this.headers = pxColumns(variant.headers, this);
-    this.totalRow = [...variant.totalRow];
+    this.setTable(variant.headers, variant.totalRow);
     this.sTable = variant.table;
     this.sColumn = variant.column;
     this.sWhere = variant.where(this.platform.store);

@@ -1,8 +1,8 @@
 /** The product bills waiting for the user's approval (`W_A_NeedCheck`), read once on load; a row opens the bill. */
-import { Page } from '@/app/page';
 import { pageUrl } from '@/app/pageUrl';
-import { col, pxColumns } from '@/components/pexTable/columns';
-import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { col } from '@/components/pexTable/columns';
+import type { TableRow } from '@/components/pexTable/types';
+import { ResultPage } from '@/pages/query/QueryPage';
 import { sqlLiteral } from '@/util/sql';
 import { asText as text } from '@/util/text';
 
@@ -17,15 +17,10 @@ const COLUMNS = [
   col('件数', 'L_Count', 200),
 ];
 
-export class WarnJgh extends Page {
-  headers: PexColumn[] = [];
-  ListInfo: TableRow[] = [];
-  totalRow: string[] = [];
-
+export class WarnJgh extends ResultPage {
   override onLoad() {
     this.platform.dialogs.setTitle(TITLE);
-    this.headers = pxColumns(COLUMNS, this);
-    this.totalRow = ['L_Amount', 'L_Count'];
+    this.setTable(COLUMNS, ['L_Amount', 'L_Count']);
     void this.getList();
   }
 

@@ -95,11 +95,19 @@ describe('bill detail', () => {
     expect(fake.navigations).toHaveLength(1);
   });
 
-  it('should show a refusal\'s text and then replace itself to show the state as it is', async () => {
-    const { fake, page } = detail(HEAD, () => [{ result: '单据[PM1]已被修改,请重新打开后再审核' }]);
+  const STALE = '单据[PM1]已被修改,请重新打开后再审核';
+  it.each([
+    ['a refusal by a result text', [{ result: STALE }], [STALE]],
+    ['a refusal by a resultInfo under resultType "0"', [{ resultType: '0', resultInfo: STALE }], [STALE]],
+    ['no rows', [], []],
+    ['no row list at all', undefined, []],
+    ['a row of another shape', [{ resultType: '1' }], []],
+    ['resultType "0" without a text', [{ resultType: '0', resultInfo: '' }], []],
+  ])('should answer %s with the refusal\'s text or no word, then replace itself to show the state as it is', async (_, reply, alerts) => {
+    const { fake, page } = detail(HEAD, () => reply);
     await flush();
     await page.sh();
-    expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message: '单据[PM1]已被修改,请重新打开后再审核' }]);
+    expect(fake.dialogEvents).toEqual(alerts.map((message) => ({ kind: 'alert', title: '提示', message })));
     expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
   });
 

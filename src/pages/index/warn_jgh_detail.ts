@@ -2,11 +2,13 @@
  * One product bill: its head, its lines and the button that approves it or withdraws the approval through
  * `W_R_Product_Operate_Info_AUD`; after each call the page replaces itself, so that it shows the bill's new state.
  */
-import { Page, type PageQuery } from '@/app/page';
+import type { PageQuery } from '@/app/page';
 import { pageUrl } from '@/app/pageUrl';
-import { col, pxColumns } from '@/components/pexTable/columns';
-import type { PexColumn, TableRow } from '@/components/pexTable/types';
+import { col } from '@/components/pexTable/columns';
+import type { TableRow } from '@/components/pexTable/types';
+import { ResultPage } from '@/pages/query/QueryPage';
 import { APPROVED_MARK_PATH, staticAssetUrl } from '@/static/assets';
+import { plainRefusal } from '@/util/reply';
 import { isBareNumber, sqlLiteral, sqlParams } from '@/util/sql';
 import { asText as text } from '@/util/text';
 
@@ -40,11 +42,8 @@ export function lockStateArgument(lockState: unknown): string | undefined {
   return undefined;
 }
 
-export class WarnJghDetail extends Page {
+export class WarnJghDetail extends ResultPage {
   billNo = '';
-  headers: PexColumn[] = [];
-  ListInfo: TableRow[] = [];
-  totalRow: string[] = [];
   /** The bill head; the empty text until it arrives. */
   info: TableRow | '' = '';
   /** An approval call is under way or done: the page is about to replace itself and takes no second tap. */
@@ -53,7 +52,7 @@ export class WarnJghDetail extends Page {
   override onLoad(query: PageQuery) {
     this.billNo = query.BillNo ?? '';
     this.platform.dialogs.setTitle(TITLE);
-    this.headers = pxColumns(COLUMNS, this);
+    this.setTable(COLUMNS, []);
     // The two reads run at the same time; each reply fills its own field.
     void this.getList();
     void this.getInfo();
@@ -103,9 +102,9 @@ export class WarnJghDetail extends Page {
     const para = sqlParams(sqlLiteral(text(this.info.BillNo)), sqlLiteral(this.platform.store.getText('userName')), sqlLiteral(word), lockState);
     this.approving = true;
     const done = await this.run(async () => {
-      const rows = await this.getProcedureData('W_R_Product_Operate_Info_AUD', para);
-      const result = text(rows[0]?.result);
-      if (result !== '' && result !== 'success') await this.platform.dialogs.alert({ title: DIALOG_TITLE, message: result });
+      const rows = await this.callUnreadProcedure('W_R_Product_Operate_Info_AUD', para);
+      const refusal = plainRefusal(rows);
+      if (refusal !== undefined) await this.platform.dialogs.alert({ title: DIALOG_TITLE, message: refusal });
       this.platform.nav.replace(pageUrl(DETAIL_ROUTE, { BillNo: this.billNo }));
     });
     // A failed call leaves the page as it is, ready for another tap.

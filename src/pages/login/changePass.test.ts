@@ -59,3 +59,13 @@ describe('password change', () => {
     expect(fake.messages).toEqual(messages);
   });
 });
+
+describe('password change: typed text with control characters', () => {
+  it('a password holding a NUL is refused with its text and nothing is sent', async () => {
+    const { fake, page } = setup();
+    typed(page, 'old', 'new\u0000', 'new\u0000');
+    await page.btnChange();
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+});

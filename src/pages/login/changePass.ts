@@ -46,6 +46,7 @@ export class ChangePass extends Page {
         await dialogs.alert({ title: TITLE, message: failed });
         return;
       }
+      if (!this.acceptEntered(this.oldPass, this.newPass)) return;
       const rows = await this.$corvRequest({
         url: '/eo2/api/getProcData',
         method: 'POST',

@@ -280,3 +280,14 @@ describe('forgot password', () => {
     expect(fake.shown('alert')).toEqual([]);
   });
 });
+
+describe('login: typed text with control characters', () => {
+  it.each([
+    ['a phone', '1380000000\u0000', '123456'],
+    ['a password', '13800000001', '12\u00003456'],
+  ])('%s holding a NUL is refused with its text and nothing is sent', async (_name, phone, password) => {
+    const { fake } = await loginWith({ login: [] }, phone, password);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(fake.requests).toEqual([]);
+  });
+});

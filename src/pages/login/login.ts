@@ -44,6 +44,7 @@ export class Login extends Page {
       await dialogs.alert({ message: MSG_EMPTY_LOGIN });
       return;
     }
+    if (!this.acceptEntered(this.phone, this.password)) return;
     const phone = this.phone;
     const password = this.password;
     const rows = await this.getLogin(phone, password);
@@ -106,6 +107,7 @@ export class Login extends Page {
       await dialogs.alert({ message: MSG_PHONE_FIRST });
       return;
     }
+    if (!this.acceptEntered(phone)) return;
     const rows = await this.getLoginPass(phone);
     log.info(rows.length);
     if (rows.length === 0) {

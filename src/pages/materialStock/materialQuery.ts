@@ -116,6 +116,7 @@ export class MaterialQuery extends ResultPage {
 
   /** "查 询". */
   async getList() {
+    if (!this.acceptEntered(this.sName, this.sColor, this.OrderNo)) return;
     const ticket = this.beginQuery();
     const para = sqlParams(
       ...[this.MaterialType, this.SearchType, this.StartDate, this.EndDate, this.OrderNo, this.Provider, this.Depot, this.Surrogate].map(

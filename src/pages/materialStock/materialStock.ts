@@ -30,6 +30,7 @@ export class MaterialStock extends ResultPage {
 
   /** "查询". */
   async getList() {
+    if (!this.acceptEntered(this.sName, this.sColor)) return;
     const ticket = this.beginQuery();
     let where = ' and Type = ' + sqlLiteral(this.sType) + ' and isNull(IsView,0)=1 ';
     if (this.sName !== '') where += ' and Name_NB like ' + contains(this.sName);

@@ -11,7 +11,7 @@ import { CvpopImage } from '@/components/cvpopImage/cvpopImage';
 import { openOrderPicture } from '@/components/cvpopImage/pictureLookup';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import { jobTypeCondition, MSG_EMPLOYEE_USER, PICTURE_GREY } from '@/pages/employeeOperate/employeeOutput';
-import { MSG_BARCODE_CHARS, msgNoBarInfo, ScanPage, textOf } from '@/pages/scan/ScanPage';
+import { isPrice, MSG_PRICE_NOT_NUMBER, msgNoBarInfo, ScanPage, textOf } from '@/pages/scan/ScanPage';
 import { roundedText, sumOf } from '@/util/decimal';
 import { breaksSaveText, msgSaveTextChars } from '@/util/saveText';
 import { packetLookupPara, PACKET_LOOKUP_PROC, readPacketLookup, type PacketBarInfo, type PacketValue } from './packetBarInfo';
@@ -159,18 +159,12 @@ export abstract class PacketScanPage<R extends PacketListRow> extends ScanPage<R
 
   // ---- code input: the scanner and the typed field take a code without the prefix check, the camera with it
 
-  protected override acceptScannedCode(code: string): boolean {
-    return this.acceptPlainCode(code);
+  protected override acceptScannedCode(_code: string): boolean {
+    return true;
   }
 
-  protected override acceptTypedCode(code: string): boolean {
-    return this.acceptPlainCode(code);
-  }
-
-  private acceptPlainCode(code: string): boolean {
-    if (!breaksSaveText(code)) return true;
-    this.refuseInput(MSG_BARCODE_CHARS);
-    return false;
+  protected override acceptTypedCode(_code: string): boolean {
+    return true;
   }
 
   // ---- lookup
@@ -217,6 +211,15 @@ export abstract class PacketScanPage<R extends PacketListRow> extends ScanPage<R
 
   protected lookedUp() {
     return this.OrderNo !== '';
+  }
+
+  protected override typedValues(): unknown[] {
+    return [this.Amount, this.Price];
+  }
+
+  /** A typed price is none or a number. */
+  protected override addCheck(): string | undefined {
+    return isPrice(this.Price) ? undefined : MSG_PRICE_NOT_NUMBER;
   }
 
   /** A repeated "MY-" packet is refused with its own text. */

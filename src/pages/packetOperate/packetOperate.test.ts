@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { fakeContext } from '@/platform/fake/context';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
@@ -295,6 +296,51 @@ describe('adding', () => {
     if (rows > 0) expect(page.ListInfo[0].Amount).toBe(String(amounts[0]));
   });
 
+  it('a packet whose name and order hold ";" and line breaks is added and saved: neither goes into the line', async () => {
+    const { fake, page } = open('袜包打包');
+    PACKETS['101.0000000397'] = [packet('101.0000000397', { PacketName: '十双;装', OrderNo: 'DD;\n01' })];
+    await scan(fake, '101.0000000397');
+    page.inputAmount('2');
+    await page.addToList();
+    expect(page.ListInfo.map((r) => [r.PacketName, r.OrderNo])).toEqual([['十双;装', 'DD;\n01']]);
+    page.toPlace = '成品仓库';
+    await page.saveUpdate();
+    expect(saves(fake)).toEqual([
+      "'袜包打包','OperateDate2026-12-28;FromPlace成品仓库;ToPlace成品仓库;Producer13800000001;Employee;FlowName;Over'," +
+        "'TM101.0000000397;CP2;SL2;DJ;QT;JS0.2;OV\n'",
+    ]);
+    expect(fake.messages).toContain('保存成功');
+  });
+
+  it('a packet whose written barcode the line cannot carry is refused at the add, naming it', async () => {
+    const { fake, page } = open('袜包打包');
+    PACKETS['101.0000000396'] = [packet('101.0000000396;SL9')];
+    await scan(fake, '101.0000000396');
+    await page.addToList();
+    expect(alerts(fake)).toEqual(['上传内容[101.0000000396;SL9]不能包含分号或换行']);
+    expect(warned(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
+  it.each([
+    ['箱数 1e3', (p: PacketOperate) => p.inputPackage('1e3'), '箱数必须是数字'],
+    ['箱数 of 400 digits', (p: PacketOperate) => p.inputPackage('9'.repeat(400)), '箱数必须是数字'],
+    ['箱数 -1', (p: PacketOperate) => p.inputPackage('-1'), '箱数必须是数字'],
+    ['包数 1e3', (p: PacketOperate) => p.inputAmount('1e3'), '数量必须是数字'],
+    ['包数 holding a NUL', (p: PacketOperate) => p.inputAmount('1\u0000'), '输入内容不能包含控制字符'],
+    ['单价 -5', (p: PacketOperate) => p.inputPrice('-5'), '单价必须是数字'],
+    ['单价 1,5', (p: PacketOperate) => p.inputPrice('1,5'), '单价必须是数字'],
+    ['单价 holding a NUL', (p: PacketOperate) => p.inputPrice('\u00001'), '输入内容不能包含控制字符'],
+  ])('a typed %s is refused with its text, never rewritten', async (_name, type, message) => {
+    const { fake, page } = open('袜包打包');
+    await scan(fake, '101.0000000302');
+    type(page);
+    await page.addToList();
+    expect(alerts(fake)).toEqual([message]);
+    expect(warned(fake)).toBe(1);
+    expect(page.ListInfo).toEqual([]);
+  });
+
   it('a stock figure that is no number sets no limit', async () => {
     const { fake, page } = open('袜包出库');
     PACKETS['101.0000000398'] = [packet('101.0000000398', { StockPackage: '' })];
@@ -466,6 +512,71 @@ describe('upload', () => {
   });
 });
 
+describe('a save whose reply was lost', () => {
+  const RESEND = '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?';
+
+  /** A packing list of one packet, after a save whose request failed once it was sent. */
+  async function lost() {
+    let lose = true;
+    const opened = open('袜包打包', {
+      server: {
+        save: () => {
+          if (lose) throw new TransportError('timed out');
+          return [{ result: 'success' }];
+        },
+      },
+    });
+    const { fake, page } = opened;
+    await scan(fake, '101.0000000302');
+    await page.addToList();
+    Object.assign(page, { fromPlace: '包装车间', toPlace: '成品仓库' });
+    await page.saveUpdate();
+    lose = false;
+    return opened;
+  }
+
+  it('the next "上传" asks first: "取消" sends nothing, "确认" sends the list once and the reply clears the mark', async () => {
+    const { fake, page } = await lost();
+    expect(fake.messages.at(-1)).toBe('请求接口失败');
+    expect(page.unsettledNotice).toBe('上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传前请先查询确认');
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect([fake.shown('confirm').at(-1)?.message, saves(fake).length]).toEqual([RESEND, 1]);
+    await page.saveUpdate();
+    expect(saves(fake)).toHaveLength(2);
+    expect(saves(fake)[1]).toBe(saves(fake)[0]);
+    expect([page.ListInfo, page.unsettledCount]).toEqual([[], 0]);
+  });
+
+  it('a page opened again on the stored list still asks', async () => {
+    const { fake, ctx } = await lost();
+    const again = new PacketOperate(ctx);
+    again.onLoad({ pOperate: '袜包打包' });
+    again.onShow();
+    Object.assign(again, { fromPlace: '包装车间', toPlace: '成品仓库' });
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    expect([fake.shown('confirm').at(-1)?.message, saves(fake).length]).toEqual([RESEND, 1]);
+  });
+
+  it('the same packet scanned again does not add to the row the lost save sent', async () => {
+    const { fake, page } = await lost();
+    await scan(fake, '101.0000000302');
+    await page.addToList();
+    expect(alerts(fake).at(-1)).toBe('条码 101.0000000302 的记录在上次没有收到服务器回复的上传中, 可能已经保存, 不能再增加.\n请先再次上传, 或清空列表');
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual([12]);
+  });
+
+  it('rows packed are not listed for an issue: another operation\'s rows stay stored', async () => {
+    const { fake, ctx, page } = await lost();
+    page.onUnload();
+    const issue = new PacketOperate(ctx);
+    issue.onLoad({ pOperate: '袜包出库' });
+    expect(issue.ListInfo).toEqual([]);
+    expect(alerts(fake).at(-1)).toBe('列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传');
+  });
+});
+
 describe('leaving', () => {
   it.each([
     [true, ['包装车间', '成品仓库']],
@@ -475,7 +586,8 @@ describe('leaving', () => {
     Object.assign(page, { fromPlace: '包装车间', toPlace: '成品仓库', isRemember: remember });
     page.onUnload();
     expect([fake.store.get('rememberFromPlace'), fake.store.get('rememberToPlace')]).toEqual(places);
-    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([row('A')]);
+    const origin = { page: 'packetOperate', operation: '袜包打包', companyCode: '101', userName: '13800000001' };
+    expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([{ ...row('A'), origin }]);
     expect(fake.receiverCount(SCANNER_ACTION)).toBe(0);
   });
 });

@@ -7,11 +7,12 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
-import { MSG_EMPTY_LIST, MSG_NO_FROM_PLACE, MSG_NO_TO_PLACE, textOf } from '@/pages/scan/ScanPage';
+import { isPrice, MSG_EMPTY_LIST, MSG_NO_FROM_PLACE, MSG_NO_TO_PLACE, textOf } from '@/pages/scan/ScanPage';
 import type { RowShape } from '@/pages/scan/workingList';
 import { roundedText, sumOf } from '@/util/decimal';
 import { buildSaveHeader, buildSaveLines, PACKET_OPERATE_KEYS } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
+import { hasControlChars } from '@/util/text';
 import type { PacketValue } from './packetBarInfo';
 import { isIndependentPacket, leadingNumber, sumOfAmounts } from './packetRows';
 import { PacketScanPage, type PacketListRow } from './PacketScanPage';
@@ -21,6 +22,7 @@ export const ISSUE = '袜包出库';
 export const PACKET_OPERATIONS = ['袜包打包', '袜包调拨', ISSUE] as const;
 export const ISSUE_WAREHOUSE_WHERE = " and Explain = '袜包产量为包装时自动入成品仓库的库名,取值范围[成品仓库名称]' ";
 export const AMOUNT_PLACEHOLDER = '请输入数量';
+export const MSG_PACKAGE_NOT_NUMBER = '箱数必须是数字';
 
 export const msgOverStock = (packetName: string, stock: unknown) =>
   packetName + '的库存为：' + textOf(stock) + ' 不能超出，请检查。';
@@ -61,6 +63,7 @@ export class PacketOperate extends PacketScanPage<PacketRow> {
   readonly cvpopPlaceTo: CvpopPlace;
 
   protected readonly rowShape = PACKET_ROW_SHAPE;
+  protected readonly listPage = 'packetOperate';
   protected override readonly amountPlaceholder = AMOUNT_PLACEHOLDER;
 
   constructor(ctx: AppContext) {
@@ -109,6 +112,10 @@ export class PacketOperate extends PacketScanPage<PacketRow> {
       const place = textOf(rows[0].Content);
       if (this.acceptName(place)) this.fromPlace = place;
     });
+  }
+
+  protected override listOperation(): string {
+    return this.pOperate;
   }
 
   get isIssue(): boolean {
@@ -177,8 +184,24 @@ export class PacketOperate extends PacketScanPage<PacketRow> {
 
   // ---- adding
 
-  /** After the amount checks: a repeated "MY-" packet, then for an issue the stock. */
+  protected override typedValues(): unknown[] {
+    return [...super.typedValues(), this.Package];
+  }
+
+  protected override saveKeys() {
+    return PACKET_OPERATE_KEYS;
+  }
+
+  /** The packets follow the boxes typed: boxes that are no number are named before the packets they made. */
+  protected override addRefusal(duplicate: boolean): string | undefined {
+    if (this.lookedUp() && !hasControlChars(this.Package) && !isPrice(this.Package)) return MSG_PACKAGE_NOT_NUMBER;
+    return super.addRefusal(duplicate);
+  }
+
+  /** After the amount checks: the price, a repeated "MY-" packet, then for an issue the stock. */
   protected override addCheck(): string | undefined {
+    const price = super.addCheck();
+    if (price !== undefined) return price;
     const listed = this.ListInfo.find((r) => textOf(r.Barcode) === this.Barcode);
     if (listed && isIndependentPacket(this.scanedBarcode)) return undefined; // refused as a repeated "MY-" packet
     if (!this.isIssue) return undefined;

@@ -63,9 +63,15 @@ export abstract class ResultPage extends Page {
     return pxColumns(columns, this);
   }
 
+  /** A query is tapped: the table shows, whatever the page's checks say. */
+  protected showTable() {
+    this.isView = '1';
+  }
+
   /**
-   * A query is tapped: the table shows, and every reply to an earlier query is dropped from now on, so a
-   * slow older reply never overwrites the answer to the newer question. Answers the new query's ticket.
+   * A query is sent: the table shows, and every reply to an earlier query is dropped from now on, so a slow
+   * older reply never overwrites the answer to the newer question. Answers the new query's ticket. Taken only
+   * once the page's checks have passed: a refused tap leaves a reply that is still on its way to fill the table.
    */
   protected beginQuery(): number {
     this.isView = '1';
@@ -184,6 +190,9 @@ export abstract class QueryPage extends ResultPage {
 
   abstract selectPlace(name: string): void;
   abstract clearPlace(): void;
+
+  /** "查询". */
+  abstract searchData(): Promise<void>;
 
   // ---- boxes
 

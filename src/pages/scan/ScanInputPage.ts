@@ -1,6 +1,7 @@
 /**
  * ScanInput: how a page receives codes. The handheld scanner's broadcast (with its 150 ms repeat lock), the
- * camera plugin and the typed code field, the company prefix check, the two signal sounds and the page dialogs.
+ * camera plugin and the typed code field, the refusal of control characters and the company prefix check, the two
+ * signal sounds and the page dialogs.
  * The scanning frame builds its list on it; the machine pages, which follow the scanning road only up to the
  * lookup, stand on it directly.
  */
@@ -13,7 +14,8 @@ import type {
   Platform,
   SoundPlayer,
 } from '@/platform';
-import { breaksSaveText, msgSaveTextChars, saveValueText } from '@/util/saveText';
+import { msgSaveTextChars, saveValueText } from '@/util/saveText';
+import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
 
 export const SCANNER_ACTION = 'nlscan.action.SCANNER_RESULT';
 export const SCANNER_EXTRA = 'SCAN_BARCODE1';
@@ -116,6 +118,7 @@ export abstract class ScanInputPage extends Page {
   async queryCode(code: string) {
     if (!this.takeRepeatLock()) return;
     await this.run(async () => {
+      if (!this.acceptEnteredCode(code)) return;
       this.scanedBarcode = code;
       if (!this.acceptScannedCode(code)) return;
       await this.getBarcodeInfo();
@@ -134,7 +137,7 @@ export abstract class ScanInputPage extends Page {
     await this.run(async () => {
       const code = this.scanedBarcode;
       if (code === '') return;
-      if (!this.acceptTypedCode(code)) return;
+      if (!this.acceptEnteredCode(code) || !this.acceptTypedCode(code)) return;
       await this.getBarcodeInfo();
     });
   }
@@ -157,10 +160,14 @@ export abstract class ScanInputPage extends Page {
       const answer = await this.platform.camera.scan(options);
       if (answer === undefined || answer === null) return;
       if (typeof answer === 'object') {
-        await this.keyedScan(String(answer.sKey ?? ''), textOf(answer.sValue));
+        const value = textOf(answer.sValue);
+        if (!this.acceptEnteredCode(value)) return;
+        await this.keyedScan(String(answer.sKey ?? ''), value);
         return;
       }
-      await this.cameraCode(String(answer));
+      const code = String(answer);
+      if (!this.acceptEnteredCode(code)) return;
+      await this.cameraCode(code);
     });
   }
 
@@ -175,22 +182,24 @@ export abstract class ScanInputPage extends Page {
   /** A keyed camera answer: "wss1" fills the code field; pages add their own keys. */
   protected keyedScan(sKey: string, sValue: string): void | Promise<void> {
     if (sKey !== 'wss1') return;
-    if (breaksSaveText(sValue)) {
-      this.refuseInput(MSG_BARCODE_CHARS);
-      return;
-    }
     this.scanedBarcode = sValue;
   }
 
   /** The page's lookup of `scanedBarcode`; a scanning page begins it with `beginLookup`. */
   abstract getBarcodeInfo(): Promise<void>;
 
-  /** The separator test and CompanyBarcodePrefix; a refused code shows its message and plays ScanWarn. */
+  /**
+   * Every code as it enters, scanned, typed or from the camera: a control character would cut it or break the SQL of
+   * its lookup. A refused code shows its message and plays ScanWarn.
+   */
+  protected acceptEnteredCode(code: string): boolean {
+    if (!hasControlChars(code)) return true;
+    this.refuseInput(MSG_CONTROL_CHARS);
+    return false;
+  }
+
+  /** CompanyBarcodePrefix; a refused code shows its message and plays ScanWarn. */
   protected acceptCode(code: string): boolean {
-    if (breaksSaveText(code)) {
-      this.refuseInput(MSG_BARCODE_CHARS);
-      return false;
-    }
     const { store } = this.platform;
     const companyCode = store.getText('companyCode');
     if (code.charAt(3) === '.' && code.slice(0, 3) !== companyCode) {

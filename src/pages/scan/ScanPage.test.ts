@@ -16,6 +16,7 @@ const KEYS: SaveKeySet = { header: ['OperateDate', 'Producer'], line: [['TM', 'B
 class TestScanPage extends ScanPage<TestRow> {
   OrderNo = '';
   protected readonly rowShape = { fields: ['Barcode', 'OrderNo', 'Amount'] };
+  protected readonly listPage = 'testScan';
 
   async getBarcodeInfo() {
     const current = this.beginLookup();
@@ -39,6 +40,9 @@ class TestScanPage extends ScanPage<TestRow> {
     this.Barcode = '';
     this.OrderNo = '';
     this.Amount = '';
+  }
+  protected override saveKeys() {
+    return KEYS;
   }
   protected async uploadCheck() {
     return this.ListInfo.length === 0 ? '条码列表不能为空' : undefined;
@@ -78,6 +82,9 @@ const lookups = (fake: FakePlatform) =>
   fake.requests.filter((r) => r.body.proc === 'W_T_Lookup').map((r) => String(r.body.para).slice(1, -1));
 const played = (fake: FakePlatform, src: string) => fake.playbacks.filter((p) => p.src === src).length;
 const storedList = (fake: FakePlatform) => JSON.parse(fake.store.getText(WORKING_LIST_KEY) || '[]');
+/** Where the test page's rows are scanned, as each stored row carries it. */
+const ORIGIN = { page: 'testScan', operation: '', companyCode: '101', userName: '18800000000' };
+const stamped = (row: object, origin: object = ORIGIN) => ({ ...row, origin });
 
 async function scan(fake: FakePlatform, code: string) {
   fake.broadcast(SCANNER_ACTION, { SCAN_BARCODE1: code });
@@ -183,12 +190,27 @@ describe('company barcode prefix on the three input paths', () => {
     },
   );
 
-  it.each(pathNames)('%s: a code holding ";" is refused before it can reach a SaveText', async (path) => {
+  it.each(pathNames.flatMap((p) => [[p, '101.01\u00002'], [p, '101.01\r'], [p, '\u001b101.01']]))(
+    '%s: the code %j holding a control character is refused with ScanWarn and not looked up',
+    async (path, code) => {
+      const { fake, page } = setUp();
+      await paths[path as keyof typeof paths](fake, page, code);
+      expect(fake.shown('alert')).toEqual([{ kind: 'alert', title: '提示', message: '输入内容不能包含控制字符' }]);
+      expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+      expect(fake.requests).toEqual([]);
+    },
+  );
+
+  it.each(pathNames)('%s: a code holding a tab or ";" is looked up; only its row\'s line refuses ";"', async (path) => {
     const { fake, page } = setUp();
+    await paths[path](fake, page, '101.01\t2');
+    expect(lookups(fake)).toEqual(['101.01\t2']);
+    page.isAuto = true;
+    fake.advance(200);
     await paths[path](fake, page, '101.01;SL9');
-    expect(fake.messages).toEqual(['条码不能包含分号或换行']);
-    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
-    expect(lookups(fake)).toEqual([]);
+    expect(lookups(fake)).toEqual(['101.01\t2', '101.01;SL9']);
+    expect(fake.messages).toEqual(['上传内容[101.01;SL9]不能包含分号或换行']);
+    expect(page.ListInfo).toEqual([]);
   });
 });
 
@@ -323,7 +345,13 @@ describe('adding', () => {
     // texts the server's saves would refuse
     ...[' 7', '1.', '.5', '+5'].map((typed): [string, { Amount: string }, string] => [`the typed amount ${JSON.stringify(typed)}`, { Amount: typed }, '数量必须是数字']),
     ['a barcode already in the list', { Barcode: 'A1' }, '条码 A1 已存在,不能重复. 点击列表可以删除已添加的条码记录'],
-    ['a value holding a line break', { OrderNo: 'D\n1' }, '输入内容[D\n1]不能包含分号或换行'],
+    ['a barcode its line cannot carry', { Barcode: 'B;2' }, '上传内容[B;2]不能包含分号或换行'],
+    ['a typed amount holding a NUL', { Amount: '5\u0000' }, '输入内容不能包含控制字符'],
+    ...['-5', '1e3', '0x10', '１２', '1234567890123456', '9'.repeat(400)].map((typed): [string, { Amount: string }, string] => [
+      `the typed amount ${typed.slice(0, 20)}`,
+      { Amount: typed },
+      '数量必须是数字',
+    ]),
   ])('refuses %s with a dialog without title and ScanWarn', async (_name, entry, message) => {
     const { fake, page } = setUp();
     page.ListInfo = [{ Barcode: 'A1', OrderNo: 'D1', Amount: 3 }];
@@ -350,6 +378,13 @@ describe('adding', () => {
     expect(page.sumAmountText).toBe('2.5');
   });
 
+  it('a value the line does not write may hold anything SaveText cannot carry', async () => {
+    const { page } = setUp();
+    Object.assign(page, { Barcode: 'B2', OrderNo: '单;号\n2', Amount: '12.50' });
+    await page.addToList();
+    expect(page.ListInfo).toEqual([{ Barcode: 'B2', OrderNo: '单;号\n2', Amount: '12.50' }]);
+  });
+
   it('with 自动 on a good lookup adds the row at once', async () => {
     const { fake, page } = setUp({ auto: true });
     await scan(fake, '101.0000000101');
@@ -362,7 +397,7 @@ describe('WorkingList', () => {
     const { fake, page } = setUp({ auto: true });
     await scan(fake, 'A1');
     fake.advance(STORE_DELAY_MS);
-    expect(storedList(fake)).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
+    expect(storedList(fake)).toEqual([stamped({ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 })]);
     fake.advance(200);
     await scan(fake, 'A2');
     fake.advance(STORE_DELAY_MS);
@@ -416,11 +451,11 @@ describe('WorkingList', () => {
     const { fake, page } = setUp({ stored: JSON.stringify([foreign[0], own, foreign[1]]), auto: true });
     expect(page.ListInfo).toEqual([own]);
     expect(page.sumAmountText).toBe('4.0');
-    expect(fake.messages).toEqual(['列表中有 2 条其他扫描页面的记录, 已保留, 本页不显示也不上传']);
+    expect(fake.messages).toEqual(['列表中有 2 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
     await scan(fake, 'A2');
     expect(fake.messages).toHaveLength(1);
     fake.advance(STORE_DELAY_MS);
-    expect(storedList(fake)).toEqual([{ Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 }, own, ...foreign]);
+    expect(storedList(fake)).toEqual([stamped({ Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 }), stamped(own), ...foreign]);
   });
 
   it('never uploads the other page\'s rows and keeps them after the save', async () => {
@@ -436,10 +471,166 @@ describe('WorkingList', () => {
     const { fake, page } = setUp({ stored: JSON.stringify(foreign) });
     await page.saveUpdate();
     expect(fake.shown('alert').map((a) => a.message)).toEqual([
-      '列表中有 2 条其他扫描页面的记录, 已保留, 本页不显示也不上传',
+      '列表中有 2 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传',
       '条码列表不能为空',
     ]);
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('where stored rows were scanned', () => {
+  const mine = { Barcode: 'A1', OrderNo: 'D1', Amount: 4 };
+
+  it.each([
+    ['another page', { page: 'otherScan' }],
+    ['another operation of the page', { operation: '商品销售' }],
+    ['another company', { companyCode: '102' }],
+    ['another login', { userName: '18800000001' }],
+  ])('rows of %s are kept stored and announced, neither listed nor uploaded', async (_name, change) => {
+    const other = stamped({ Barcode: 'B1', OrderNo: 'D2', Amount: 7 }, { ...ORIGIN, ...change });
+    const { fake, page } = setUp({ stored: JSON.stringify([other, stamped(mine)]) });
+    expect(page.ListInfo).toEqual([mine]);
+    expect(fake.messages).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
+    await page.saveUpdate();
+    const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
+    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(storedList(fake)).toEqual([other]);
+  });
+
+  it('a row stored before rows carried their origin is taken by a page of its shape and stored with its origin', async () => {
+    const { fake, page } = setUp({ stored: JSON.stringify([mine]) });
+    expect(page.ListInfo).toEqual([mine]);
+    expect(fake.messages).toEqual([]);
+    page.onUnload();
+    expect(storedList(fake)).toEqual([stamped(mine)]);
+  });
+
+  it('the last scan is written when the app leaves the screen, before its moment has passed', async () => {
+    const { fake, page } = setUp({ auto: true });
+    await scan(fake, 'A1');
+    expect(storedList(fake)).toEqual([]);
+    fake.hideApp();
+    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A1']);
+    page.onUnload();
+    expect(fake.hiddenListenerCount).toBe(0);
+  });
+});
+
+describe('a save whose reply was lost', () => {
+  const stored = JSON.stringify([{ Barcode: 'A2', OrderNo: 'D', Amount: 2 }, { Barcode: 'A1', OrderNo: 'D', Amount: 1 }]);
+  const saves = (fake: FakePlatform) => fake.requests.filter((r) => r.body.proc === 'W_T_Save');
+
+  /** The page after an upload whose request reached nobody, as far as the page can tell. */
+  async function lost(options: { auto?: boolean } = {}) {
+    const opened = setUp({ stored, ...options });
+    let answer: unknown = new TransportError('timed out');
+    opened.fake.serveGateway((call) => {
+      if (call.kind !== 'proc' || call.proc !== 'W_T_Save') return lookupAnswer(call);
+      if (answer instanceof TransportError) throw answer;
+      return answer;
+    });
+    await opened.page.saveUpdate();
+    return { ...opened, answer: (value: unknown) => (answer = value) };
+  }
+
+  it('keeps the list, marks the rows it sent in the stored list at once, and says so over the list', async () => {
+    const { fake, page } = await lost();
+    expect(fake.messages).toEqual(['确定上传保存吗', '请求接口失败']);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A2', 'A1']);
+    expect(storedList(fake).map((r: { unsettled?: unknown }) => r.unsettled)).toEqual([
+      { sentAt: '2026/12/28 09:30:00' },
+      { sentAt: '2026/12/28 09:30:00' },
+    ]);
+    expect(page.unsettledNotice).toBe('上次上传没有收到服务器回复, 标记的 2 条记录可能已经保存, 再次上传前请先查询确认');
+    expect(page.ListInfo.map((r) => page.isUnsettled(r))).toEqual([true, true]);
+  });
+
+  it('the next "上传" asks first; "取消" sends nothing, "确认" sends once and the reply clears the mark', async () => {
+    const { fake, page, answer } = await lost();
+    answer([{ result: 'success' }]);
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?');
+    expect(saves(fake)).toHaveLength(1);
+    await page.saveUpdate();
+    expect(saves(fake)).toHaveLength(2);
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual([
+      '确定上传保存吗',
+      '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?',
+      '上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?',
+    ]);
+    expect([page.ListInfo, page.unsettledCount, page.unsettledNotice]).toEqual([[], 0, '']);
+  });
+
+  it.each([
+    ['a refusal', [{ result: '条码A1已经入库' }]],
+    ['a reply without rows', []],
+  ])('%s clears the mark: the rows can be edited and the next "上传" asks the usual question', async (_name, reply) => {
+    const { fake, page, answer } = await lost();
+    answer(reply);
+    await page.saveUpdate();
+    expect(page.ListInfo).toHaveLength(2);
+    expect(page.unsettledCount).toBe(0);
+    expect(storedList(fake).some((r: object) => 'unsettled' in r)).toBe(false);
+    await page.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('确定上传保存吗');
+  });
+
+  it('a reload of the page still asks before sending', async () => {
+    const { fake, ctx } = await lost();
+    // The app is killed: no unload.
+    const again = new TestScanPage(ctx);
+    again.onLoad({});
+    expect(again.unsettledCount).toBe(2);
+    fake.confirmAnswers.push('cancelled');
+    await again.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('上次上传没有收到服务器回复, 可能已经保存.\n请先查询确认, 确定要再次上传吗?');
+    expect(saves(fake)).toHaveLength(1);
+  });
+
+  it('its rows refuse a delete and an amount change with the reason; a row scanned since is free', async () => {
+    const { fake, page } = await lost({ auto: true });
+    fake.advance(200);
+    await scan(fake, 'A3');
+    const before = page.ListInfo;
+    fake.promptAnswers.push({ answer: 'confirmed', value: '9' });
+    await page.clickList(1);
+    await page.changeAmount(2);
+    const reason = '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
+    expect(fake.shown('alert').map((a) => a.message)).toEqual([reason, reason]);
+    expect(fake.shown('prompt')).toEqual([]);
+    expect(page.ListInfo).toEqual(before);
+    expect([page.isUnsettled(page.ListInfo[0]), page.unsettledCount]).toEqual([false, 2]);
+    await page.changeAmount(0);
+    expect(page.ListInfo[0].Amount).toBe('9');
+    await page.clickList(0);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A2', 'A1']);
+  });
+
+  it('"清空" says the rows may be booked and, confirmed, empties the list with its mark', async () => {
+    const { fake, page } = await lost();
+    await page.clearList();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
+    expect([page.ListInfo, page.unsettledCount]).toEqual([[], 0]);
+    page.onUnload();
+    expect(storedList(fake)).toEqual([]);
+  });
+
+  it('marks nothing on a page whose server refuses what it booked already', async () => {
+    class ServerRefusesPage extends TestScanPage {
+      protected override readonly lostReplyRule = 'server';
+    }
+    const { fake, ctx } = setUp({ stored });
+    fake.httpHandler = () => {
+      throw new TransportError('timed out');
+    };
+    const page = new ServerRefusesPage(ctx);
+    page.onLoad({});
+    await page.saveUpdate();
+    expect(page.unsettledCount).toBe(0);
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('确定上传保存吗');
   });
 });
 
@@ -493,11 +684,15 @@ describe('list editing', () => {
     expect(page.sumAmountText).toBe(total);
   });
 
-  it.each(['', 'abc', '1;2', '3\nTMX', ' 7', '1.', '.5', '+5'])('the amount dialog refuses %j and keeps the amount', async (typed) => {
+  it.each([
+    ...['', 'abc', '1;2', ' 7', '1.', '.5', '+5', '-5', '1e3', '1234567890123456', '9'.repeat(400)].map((typed) => [typed, '数量必须是数字']),
+    ['3\nTMX', '输入内容不能包含控制字符'],
+    ['3\u0000', '输入内容不能包含控制字符'],
+  ])('the amount dialog refuses %j with %j and keeps the amount', async (typed, message) => {
     const { fake, page } = setUp({ stored: JSON.stringify(rows()) });
     fake.promptAnswers.push({ answer: 'confirmed', value: typed });
     await page.changeAmount(0);
-    expect(fake.messages).toEqual(['数量必须是数字']);
+    expect(fake.messages).toEqual([message]);
     expect(page.ListInfo[0].Amount).toBe(3);
   });
 

@@ -6,14 +6,23 @@
  */
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
-import type { TimerHandle } from '@/platform';
-import type { Row } from '@/util/api';
+import type { LifecycleRegistration, TimerHandle } from '@/platform';
+import { isActionEnded, type Row } from '@/util/api';
 import { roundedText, sumOf } from '@/util/decimal';
-import { isDecimalText } from '@/util/numberRule';
-import { breaksSaveText, msgSaveTextChars, SaveTextValueError } from '@/util/saveText';
+import { isAmountText } from '@/util/numberRule';
+import { MSG_RESEND_UNANSWERED, plainRefusal } from '@/util/reply';
+import { lineValueError, SaveTextValueError, type SaveKeySet } from '@/util/saveText';
+import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
 import { getFullDate } from '@/util/utils';
 import { ScanInputPage, textOf } from './ScanInputPage';
-import { readWorkingList, WORKING_LIST_KEY, workingListText, type RowShape } from './workingList';
+import {
+  readWorkingList,
+  WORKING_LIST_KEY,
+  WorkingListWriter,
+  type ListOrigin,
+  type RowShape,
+  type SaveMark,
+} from './workingList';
 
 export {
   cameraOptions,
@@ -39,7 +48,10 @@ export const MSG_CLEAR_LIST = '确定清空列表中的条码记录吗';
 export const MSG_UPLOADING = '正在上传';
 export const MSG_SAVED = '保存成功';
 export const MSG_SAVE_UNCONFIRMED = '保存没有得到服务器确认, 列表已保留, 可以重新上传';
-export const MSG_ROW_UNCONFIRMED = '这一行没有得到服务器确认, 这一行和后面的记录已保留, 可以重新上传';
+export { MSG_RESEND_UNANSWERED };
+export const MSG_ROW_UNSETTLED =
+  '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
+export const MSG_CLEAR_UNSETTLED = '列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗';
 export const MSG_PRICE_NOT_NUMBER = '单价必须是数字';
 export const TITLE_NEW_AMOUNT = '新的数量';
 /** How soon after a change of the list the stored list follows: after the change is on screen. */
@@ -50,20 +62,39 @@ export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存�
 export const msgDeleteRow = (barcode: string) => '确定删除条码为 ' + barcode + ' 的记录吗';
 export const msgNoBarInfo = (code: string) => '条码 ' + code + ' 没有查到信息';
 export const msgForeignRows = (count: number) =>
-  '列表中有 ' + count + ' 条其他扫描页面的记录, 已保留, 本页不显示也不上传';
-export const msgEntryChars = (value: string) => msgSaveTextChars('输入内容[' + value + ']');
+  '列表中有 ' + count + ' 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传';
+export const msgMergeUnsettled = (barcode: string) =>
+  '条码 ' + barcode + ' 的记录在上次没有收到服务器回复的上传中, 可能已经保存, 不能再增加.\n请先再次上传, 或清空列表';
+/** The line over the list while a save is unsettled: the page asks before sending again, or reads the save back. */
+export const msgUnsettledAsk = (count: number) =>
+  '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传前请先查询确认';
+export const msgUnsettledReadBack = (count: number) =>
+  '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传时先查询是否已经保存';
 
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
 
 /**
- * An amount a row may carry: a finite number, or a text by the number rule the server's saves read by, so that a row
- * the page accepts is a row the server books.
+ * How a save whose reply never came is settled before its rows go again: 'readBack', the page reads the booking
+ * back by the batch key its call carries (`saveKey`); 'ask', the call carries no key, so the next "上传" asks first;
+ * 'server', the server refuses what it has booked already, and nothing is marked.
+ */
+export type LostReplyRule = 'readBack' | 'ask' | 'server';
+
+/** The save that got no reply: the rows it sent that are still listed, and its mark. */
+interface UnsettledSave<R> {
+  rows: Set<R>;
+  mark: SaveMark;
+}
+
+/**
+ * An amount, weight or price a row may carry: a finite number that is not negative, or a typed text by the number
+ * rule the server's saves read by, so that a row the page accepts is a row the server books.
  */
 export const isAmount = (value: unknown): boolean =>
-  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && isDecimalText(value);
+  typeof value === 'number' ? Number.isFinite(value) && value >= 0 : typeof value === 'string' && isAmountText(value);
 
-/** A price a row may carry: none, or an amount. */
+/** A price or a weight a row may carry: none, or an amount. */
 export const isPrice = (value: unknown): boolean => value === '' || value === undefined || isAmount(value);
 
 /** A server value for an entry field: numbers stay numbers, everything else becomes its text. */
@@ -89,14 +120,28 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   isAuto: boolean;
   /** True while an upload runs; a second "上传" meanwhile does nothing. */
   uploading = false;
-  /** Rows of other scanning pages found under the shared key, stored back untouched. */
+  /** Rows of other scanning pages and other logins found under the shared key, stored back untouched. */
   foreignRows: unknown[] = [];
+  /** How many listed rows a save without a reply sent: they may be booked, and stay as they are until it is settled. */
+  unsettledCount = 0;
 
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
+  /** The page the stored rows are scanned on: only rows of this page, operation, company and login are listed. */
+  protected abstract readonly listPage: string;
+  /** How a save whose reply was lost is settled. */
+  protected readonly lostReplyRule: LostReplyRule = 'ask';
 
-  // Frozen so that a reactive wrapper of the page never wraps the counter.
-  private readonly lookupSlots = Object.freeze({ counter: { lookups: 0 }, store: { timer: undefined as TimerHandle | undefined } });
+  // Frozen so that a reactive wrapper of the page never wraps the counter, the writer and the rows of a save.
+  private readonly lookupSlots = Object.freeze({
+    counter: { lookups: 0 },
+    store: {
+      timer: undefined as TimerHandle | undefined,
+      writer: undefined as WorkingListWriter | undefined,
+      hidden: undefined as LifecycleRegistration | undefined,
+    },
+    unsettled: { save: undefined as UnsettledSave<R> | undefined },
+  });
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -105,10 +150,15 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   // ---- page events
 
-  /** Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. */
+  /**
+   * Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. While the page is
+   * loaded, a change not yet stored is written when the app leaves the screen, which may be its last moment.
+   */
   override onLoad(query: PageQuery): void | Promise<void> {
     super.onLoad(query);
     this.loadList();
+    const store = this.lookupSlots.store;
+    store.hidden ??= this.platform.lifecycle.onHidden(() => this.flushList());
   }
 
   override onShow(): void | Promise<void> {
@@ -122,6 +172,9 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   override onUnload(): void {
     this.storeNow();
+    const store = this.lookupSlots.store;
+    store.hidden?.unregister();
+    store.hidden = undefined;
     super.onUnload();
   }
 
@@ -145,6 +198,14 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected abstract entryRow(): R;
   /** Empties the barcode field and the entry fields. */
   protected abstract clearEntry(): void;
+  /** The entry's typed values, which may hold no control character: the amount; pages add their own. */
+  protected typedValues(): unknown[] {
+    return [this.Amount];
+  }
+  /** The key set of the page's SaveText, whose line a row must be able to carry; undefined where the page writes none. */
+  protected saveKeys(): SaveKeySet | undefined {
+    return undefined;
+  }
   /** The page's own add checks, after the amount checks: the refusal text or undefined. */
   protected addCheck(): string | undefined {
     return undefined;
@@ -169,7 +230,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     await this.run(() => {
       const listed = this.listedRow();
       const merged = listed ? this.mergedRow(listed) : undefined;
-      const refusal = this.addRefusal(listed !== undefined && merged === undefined);
+      const refusal =
+        this.addRefusal(listed !== undefined && merged === undefined) ??
+        // A row an unsettled save sent may be booked as it is: it does not grow.
+        (listed && merged && this.isUnsettled(listed) ? msgMergeUnsettled(textOf(listed.Barcode)) : undefined);
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
         if (this.addRefusalWarns(refusal)) this.playScanWarn();
@@ -195,17 +259,22 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** The add checks in the page's order, `duplicate` when the barcode stands listed: the first refusal's text. */
   protected addRefusal(duplicate: boolean): string | undefined {
     if (!this.lookedUp()) return MSG_SCAN_FIRST;
+    if (this.typedValues().some(hasControlChars)) return MSG_CONTROL_CHARS;
     const amount = this.Amount;
     if (amount === '' || amount === 0) return MSG_AMOUNT_EMPTY;
     if (!isAmount(amount)) return MSG_AMOUNT_NOT_NUMBER;
     const own = this.addCheck();
     if (own !== undefined) return own;
-    const row = this.entryRow();
-    for (const value of Object.values(row)) {
-      if (breaksSaveText(value)) return msgEntryChars(textOf(value));
-    }
+    const unwritable = this.unwritableValue(this.entryRow());
+    if (unwritable !== undefined) return unwritable;
     if (duplicate) return msgDuplicate(textOf(this.Barcode));
     return undefined;
+  }
+
+  /** The refusal of a row whose line would write a value that the page's SaveText cannot carry; it names the value. */
+  protected unwritableValue(row: R): string | undefined {
+    const keys = this.saveKeys();
+    return keys && lineValueError(keys, row)?.message;
   }
 
   /** Whether a refused add plays ScanWarn (the output pages refuse a repeated barcode silently). */
@@ -223,14 +292,14 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** A tap on a row: delete it after a question. */
   async clickList(index: number) {
     const row = this.ListInfo[index];
-    if (!row) return;
+    if (!row || this.refusedAsUnsettled(row)) return;
     await this.run(async () => {
       const answer = await this.platform.dialogs.confirm({
         message: this.deleteQuestion(row),
         confirmText: '确定',
         cancelText: '取消',
       });
-      if (answer !== 'confirmed') return;
+      if (answer !== 'confirmed' || this.refusedAsUnsettled(row)) return;
       // The row, not the index: rows scanned while the question was open shift the indexes.
       const at = this.ListInfo.indexOf(row);
       if (at < 0) return;
@@ -256,7 +325,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** The dialog "新的数量" for one field of a row; its confirm goes to `dialogInputConfirm`. */
   protected async openRowDialog(index: number, field: string) {
     const row = this.ListInfo[index];
-    if (!row) return;
+    if (!row || this.refusedAsUnsettled(row)) return;
     await this.run(async () => {
       this.rowDialog = { row, field };
       const answer = await this.platform.dialogs.prompt({
@@ -276,8 +345,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   dialogInputConfirm(text: string) {
     const dialog = this.rowDialog;
     this.rowDialog = undefined;
-    if (!dialog) return;
-    const refusal = this.rowValueRefusal(dialog.row, dialog.field, text);
+    if (!dialog || this.refusedAsUnsettled(dialog.row)) return;
+    const refusal = hasControlChars(text) ? MSG_CONTROL_CHARS : this.rowValueRefusal(dialog.row, dialog.field, text);
     if (refusal !== undefined) {
       void this.platform.dialogs.alert({ message: refusal });
       return;
@@ -300,11 +369,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return isPrice(text) ? undefined : MSG_PRICE_NOT_NUMBER;
   }
 
-  /** Button "清空": empty the list after a question. */
+  /**
+   * Button "清空": empty the list after a question. Rows an unsettled save sent go too, after a question that says
+   * they may be booked: emptying is how a user who has checked that they were booked goes on.
+   */
   async clearList() {
     await this.run(async () => {
-      const answer = await this.platform.dialogs.confirm({ message: MSG_CLEAR_LIST, confirmText: '确定', cancelText: '取消' });
+      const message = this.unsettledCount > 0 ? MSG_CLEAR_UNSETTLED : MSG_CLEAR_LIST;
+      const answer = await this.platform.dialogs.confirm({ message, confirmText: '确定', cancelText: '取消' });
       if (answer !== 'confirmed') return;
+      this.forgetUnsettled();
       this.ListInfo = [];
       this.clearEntryWithList();
       this.afterClearList();
@@ -336,11 +410,40 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   // ---- WorkingList
 
+  /** The operation the stored rows are scanned under: the page's mode word, or "". */
+  protected listOperation(): string {
+    return '';
+  }
+
+  /** Where this page's rows are scanned: the page, its operation, the company and the login. */
+  private listOrigin(): ListOrigin {
+    const { store } = this.platform;
+    return {
+      page: this.listPage,
+      operation: this.listOperation(),
+      companyCode: store.getText('companyCode'),
+      userName: store.getText('userName'),
+    };
+  }
+
+  /**
+   * Reads this page's rows and the mark of a save without a reply that sent some of them, which the next "上传"
+   * settles first; every other row stays stored and is announced.
+   */
   protected loadList() {
     const text = this.platform.store.getText(WORKING_LIST_KEY);
-    const stored = readWorkingList<R>(text, this.rowShape);
+    const origin = this.listOrigin();
+    this.lookupSlots.store.writer = new WorkingListWriter(origin);
+    const stored = readWorkingList<R>(text, this.rowShape, origin);
     if (stored.unreadable) this.platform.log.error('unreadable ' + WORKING_LIST_KEY + ', read as an empty list:', text);
-    this.ListInfo = stored.own.map((row) => Object.freeze(row));
+    const marks = new Map<R, SaveMark>();
+    this.ListInfo = stored.own.map((row) => {
+      const frozen = Object.freeze(row);
+      const mark = stored.marks.get(row);
+      if (mark) marks.set(frozen, mark);
+      return frozen;
+    });
+    this.restoreUnsettled(marks);
     this.foreignRows = stored.foreign.map((row) => (row && typeof row === 'object' ? Object.freeze(row) : row));
     this.computeTotals();
     if (stored.foreign.length > 0) {
@@ -350,7 +453,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   /** Writes the list with the other pages' rows, so that a killed app loses no row. */
   protected storeList() {
-    this.platform.store.set(WORKING_LIST_KEY, workingListText(this.ListInfo, this.foreignRows));
+    const store = this.lookupSlots.store;
+    const writer = (store.writer ??= new WorkingListWriter(this.listOrigin()));
+    const save = this.lookupSlots.unsettled.save;
+    const markOf = (row: object) => (save?.rows.has(row as R) ? save.mark : undefined);
+    this.platform.store.set(WORKING_LIST_KEY, writer.text(this.ListInfo, markOf, this.foreignRows));
     this.storeFromPlace();
   }
 
@@ -393,6 +500,107 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.storeList();
   }
 
+  /** The app leaves the screen: a change waiting for its write is written now. */
+  private flushList() {
+    if (this.lookupSlots.store.timer) this.storeNow();
+  }
+
+  // ---- a save without a reply
+
+  /** Whether the row was sent by a save whose reply never came: it may be booked, and stays as it is. */
+  isUnsettled(row: R): boolean {
+    // Read first, so that a view showing the mark follows it.
+    if (this.unsettledCount === 0) return false;
+    return this.lookupSlots.unsettled.save?.rows.has(row) ?? false;
+  }
+
+  /** The listed rows an unsettled save sent, in list order. */
+  protected unsettledRows(): R[] {
+    return this.unsettledCount === 0 ? [] : this.ListInfo.filter((row) => this.isUnsettled(row));
+  }
+
+  /** The batch key of the unsettled save, where its call carried one. */
+  protected get unsettledKey(): string | undefined {
+    return this.lookupSlots.unsettled.save?.mark.key;
+  }
+
+  /** The line over the list while a save is unsettled; empty otherwise. */
+  get unsettledNotice(): string {
+    const count = this.unsettledCount;
+    if (count === 0) return '';
+    return this.lostReplyRule === 'ask' ? msgUnsettledAsk(count) : msgUnsettledReadBack(count);
+  }
+
+  /** A locked row refuses an edit or a delete with its reason. */
+  private refusedAsUnsettled(row: R): boolean {
+    if (!this.isUnsettled(row)) return false;
+    void this.platform.dialogs.alert({ message: MSG_ROW_UNSETTLED });
+    return true;
+  }
+
+  /** The batch key the save carries, where its call has one ('readBack' pages). */
+  protected saveKey(): string | undefined {
+    return undefined;
+  }
+
+  /**
+   * These rows were sent by a save that got no reply: they are marked, with the save's key, and stored at once.
+   * Rows of an earlier unsettled save that this one did not send (a row-by-row upload stopped before them) stay
+   * marked.
+   */
+  private markUnsettled(rows: readonly R[], key: string | undefined) {
+    const slot = this.lookupSlots.unsettled;
+    const listed = new Set(this.ListInfo);
+    const sent = new Set([...(slot.save?.rows ?? []), ...rows].filter((row) => listed.has(row)));
+    const sentAt = this.platform.clock.dateTimeText(this.platform.clock.now());
+    slot.save = sent.size === 0 ? undefined : { rows: sent, mark: key === undefined ? { sentAt } : { sentAt, key } };
+    this.unsettledCount = sent.size;
+    this.storeNow();
+  }
+
+  /** A reply came for these rows: whatever it says, they are no longer unsettled. */
+  private settleRows(rows: readonly R[]) {
+    const save = this.lookupSlots.unsettled.save;
+    if (!save) return;
+    for (const row of rows) save.rows.delete(row);
+    if (save.rows.size === 0) this.lookupSlots.unsettled.save = undefined;
+    this.unsettledCount = save.rows.size;
+  }
+
+  /** The list is emptied or replaced: no row of the unsettled save is left. */
+  protected forgetUnsettled() {
+    this.lookupSlots.unsettled.save = undefined;
+    this.unsettledCount = 0;
+  }
+
+  /** The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again. */
+  private restoreUnsettled(marks: ReadonlyMap<R, SaveMark>) {
+    const [first] = marks.values();
+    this.lookupSlots.unsettled.save = first ? { rows: new Set(marks.keys()), mark: first } : undefined;
+    this.unsettledCount = marks.size;
+  }
+
+  /**
+   * Sends a save of these rows. A save whose request failed (the toast is shown, the action ends) may have been
+   * booked: its rows are marked. A reply settles them, except an empty reply to a save with a key, which is read
+   * back like a lost one.
+   */
+  private async sendSave(rows: readonly R[], send: () => Promise<void>) {
+    try {
+      await send();
+    } catch (error) {
+      if (isActionEnded(error) && this.lostReplyRule !== 'server') this.markUnsettled(rows, this.saveKey());
+      throw error;
+    }
+    if (this.lostReplyRule === 'readBack' && this.OtherInfo.length === 0) {
+      this.markUnsettled(rows, this.saveKey());
+      return;
+    }
+    const hadMarks = this.unsettledCount > 0;
+    this.settleRows(rows);
+    if (hadMarks) this.storeNow();
+  }
+
   // ---- upload
 
   /** The page's upload checks in its order: the first failure's text, or undefined. */
@@ -409,8 +617,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return false;
   }
   /**
-   * Whether the page books its list with one call per row (`saveCall` then gets one row) instead of one save of the
-   * whole list.
+   * Whether the page books its list with one call per row (`saveCall` then gets one row), whose reply is not read
+   * beyond a plain refusal, instead of one save of the whole list.
    */
   protected readonly saveEachRow: boolean = false;
 
@@ -434,7 +642,9 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       await this.msgInfo(problem);
       return;
     }
-    if (!(await this.msgSelect(MSG_UPLOAD_QUESTION))) return;
+    // After a save without a reply, a page whose call has no key cannot tell whether it was booked: it asks.
+    const question = this.unsettledCount > 0 && this.lostReplyRule === 'ask' ? MSG_RESEND_UNANSWERED : MSG_UPLOAD_QUESTION;
+    if (!(await this.msgSelect(question))) return;
     const rows = [...this.ListInfo];
     if (this.saveEachRow) {
       await this.saveRowByRow(rows);
@@ -451,7 +661,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
     this.sProc = call.proc;
     this.sPara = call.para;
-    await this.execProc();
+    await this.sendSave(rows, () => this.execProc());
     const first = this.OtherInfo[0];
     const result = first ? textOf(first.result) : '';
     if (result === 'success') {
@@ -466,6 +676,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.platform.dialogs.toast({ message: MSG_SAVED, icon: 'success' });
     // Only the rows sent are booked; a row scanned while the save ran stays.
     this.ListInfo = this.ListInfo.filter((r) => !rows.includes(r));
+    this.settleRows(rows);
     this.clearEntry();
     // The page's step runs up to its first wait before the list is stored, so what it empties is stored too.
     const after = this.afterSave();
@@ -476,9 +687,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   /**
-   * One call per row, in list order, under one mask. A row leaves the list, and the stored list, as soon as its own
-   * call is confirmed, so that no confirmed row is ever sent again. At the first refusal the upload stops with that
-   * row's reason, keeping it and the rows after it; a failed request stops it the same way with its toast.
+   * One call per row, in list order, under one mask; the reply is not read beyond a plain refusal. A row leaves the
+   * list, and the stored list, as soon as its own call is answered, so that no booked row is ever sent again. At the
+   * first plain refusal the upload stops with that row's reason, keeping it and the rows after it; a failed request
+   * stops it with its toast, and the row it sent is marked, as it may have been booked.
    */
   private async saveRowByRow(rows: readonly R[]) {
     const { dialogs } = this.platform;
@@ -495,11 +707,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       }
       this.sProc = call.proc;
       this.sPara = call.para;
-      this.OtherInfo = await this.getProcedureData(call.proc, call.para);
-      const result = this.OtherInfo[0] ? textOf(this.OtherInfo[0].result) : '';
-      if (result !== 'success') {
+      await this.sendSave([row], async () => {
+        this.OtherInfo = await this.callUnreadProcedure(call.proc, call.para);
+      });
+      const refusal = plainRefusal(this.OtherInfo);
+      if (refusal !== undefined) {
         dialogs.hideLoading();
-        await this.msgInfo(result === '' ? MSG_ROW_UNCONFIRMED : result);
+        await this.msgInfo(refusal);
         return;
       }
       const at = this.ListInfo.indexOf(row);

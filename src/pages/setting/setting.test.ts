@@ -124,6 +124,43 @@ describe('phone authorisation', () => {
     expect(calls.at(-1)).toMatchObject({ kind: 'select', where: COMPANY_WHERE });
   });
 
+  it.each([
+    ['a resultInfo under resultType "0"', [{ resultType: '0', resultInfo: '记录不存在' }]],
+    ['a result text', [{ result: '记录不存在' }]],
+  ])('should show a refusal by %s', async (_, reply) => {
+    const { page, fake } = await setup();
+    fake.serveGateway((call) => (call.kind === 'select' ? ROWS : reply));
+    page.clickList(page.ListInfo[0]);
+    await page.btnDelete();
+    expect(fake.messages).toEqual(['记录不存在']);
+  });
+
+  it.each([
+    ['no rows', []],
+    ['no row list at all', undefined],
+    ['"success"', [{ result: 'success' }]],
+    ['resultType "0" without a text', [{ resultType: '0' }]],
+  ])('should take a change answered with %s as done: "执行完成" and the list again', async (_, reply) => {
+    const { page, fake, calls } = await setup();
+    fake.serveGateway((call) => {
+      calls.push(call);
+      return call.kind === 'select' ? ROWS : reply;
+    });
+    page.clickList(page.ListInfo[0]);
+    await page.btnReset();
+    expect(fake.messages).toEqual(['执行完成']);
+    expect(calls.at(-1)).toMatchObject({ kind: 'select', where: COMPANY_WHERE });
+  });
+
+  it('should still fail on a message other than "success"', async () => {
+    const { page, fake, calls } = await setup();
+    page.clickList(page.ListInfo[0]);
+    fake.httpHandler = () => ({ status: 200, body: { message: 'error' } });
+    await page.btnDelete();
+    expect(fake.messages).toEqual(['获取数据失败']);
+    expect(calls).toHaveLength(1);
+  });
+
   it('should show no toast and not reload after a failed change', async () => {
     const { page, fake, calls } = await setup();
     page.clickList(page.ListInfo[0]);
@@ -133,5 +170,19 @@ describe('phone authorisation', () => {
     await page.btnDelete();
     expect(fake.messages).toEqual(['请求接口失败']);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('phone authorisation: typed text with control characters', () => {
+  it.each([
+    ['a search', (p: Setting) => ((p.SearchContent = '138\u0000'), p.btnSearch())],
+    ['a phone', (p: Setting) => (Object.assign(p, { Cellphone: '138\u0000', Contact: '王五' }), p.btnSave())],
+    ['a note', (p: Setting) => (Object.assign(p, { Cellphone: '13800000007', Contact: '王五', Memo: '新\n来' }), p.btnSave())],
+  ])('%s holding one is refused with its text, nothing sent', async (_name, act) => {
+    const { fake, page, calls } = await setup();
+    const sent = calls.length;
+    await act(page);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect(calls).toHaveLength(sent);
   });
 });

@@ -1,6 +1,7 @@
 /** "手机登录授权": the phones authorised for the current company on CentralServer, searched, added, changed, reset and deleted. */
 import { Page } from '@/app/page';
 import type { Row } from '@/util/api';
+import { plainRefusal } from '@/util/reply';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 
 export interface AuthorisedPhone {
@@ -78,6 +79,7 @@ export class Setting extends Page {
   /** "查询" */
   async btnSearch() {
     const search = this.SearchContent;
+    if (!this.acceptEntered(search)) return;
     await this.run(() => this.getUserList(search === '' ? this.companyWhere() : this.searchWhere(search)));
   }
 
@@ -96,6 +98,7 @@ export class Setting extends Page {
 
   /** "保存": adds without a chosen row, else changes it. */
   async btnSave() {
+    if (!this.acceptEntered(this.Cellphone, this.Contact, this.Memo)) return;
     if (this.Cellphone === '') return this.refuse(SETTING_CHECKS.emptyPhone);
     if (this.Contact === '') return this.refuse(SETTING_CHECKS.emptyContact);
     await this.changeUserInfo(this.UserBH === '' ? '新增' : '修改');
@@ -134,11 +137,12 @@ export class Setting extends Page {
             sqlLiteral(this.Memo),
           ),
         },
+        replyUnread: true,
       });
-      // A refusal (the phone is authorised already, the record is gone) is said as such, not as done.
-      const first = rows[0];
-      if (first && String(first.resultType) === '0') {
-        await this.platform.dialogs.alert({ title: TITLE, message: text(first.resultInfo) });
+      // A plain refusal (the phone is authorised already, the record is gone) is said as such, not as done.
+      const refusal = plainRefusal(rows);
+      if (refusal !== undefined) {
+        await this.platform.dialogs.alert({ title: TITLE, message: refusal });
       } else {
         this.platform.dialogs.toast({ message: MSG_DONE, icon: 'success', duration: 1000 });
       }

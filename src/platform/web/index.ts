@@ -19,21 +19,25 @@ import { createRecordingPrinter } from './printer';
 import { createWebScale } from './scale';
 import { createLocalSessionStore } from './sessionStore';
 import { createWebSound } from './sound';
-import { createConsoleLog, createWindowScreen, createWindowTimers, systemClock } from './system';
+import { createConsoleLog, createWindowLifecycle, createWindowScreen, createWindowTimers, systemClock } from './system';
+import { createWideLayout, type WideLayout, type WideLayoutOptions } from './wideLayout';
 
 export interface WebPlatformOptions {
   routes: readonly StackRoute[];
   findRoute(path: string): StackRoute | undefined;
   /** CentralServer host (its cloud functions live there too). */
   centralServerHost: string;
+  /** Where the windows beside the pages begin to show, and how wide the left one is. */
+  wideScreen: WideLayoutOptions;
 }
 
-/** The platform and what the app root renders of it: the page stack, the overlays and the navigation. */
+/** The platform and what the app root renders of it: the page stack, the overlays, the navigation and the layout. */
 export interface WebShell {
   platform: Platform;
   stack: PageStack;
   overlays: OverlayState;
   navigation: WebNavigation;
+  layout: WideLayout;
 }
 
 // Routes exist for the address bar only; the app root renders the page stack itself.
@@ -42,6 +46,7 @@ const AddressOnly = { render: () => null };
 export function createWebPlatform(options: WebPlatformOptions): WebShell {
   const log = createConsoleLog(console);
   const overlays = createOverlayState();
+  const layout = createWideLayout(window, options.wideScreen, (state) => reactive(state) as typeof state);
   const stack = new PageStack({ findRoute: options.findRoute, observe: (state) => reactive(state) as typeof state });
   const dialogs = createWebDialogs({ overlays, setTitle: (text) => stack.setTitle(text) });
 
@@ -100,9 +105,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     log,
     timers: createWindowTimers(window),
     clock: systemClock,
-    screen: createWindowScreen(window),
+    screen: createWindowScreen(window, () => (layout.wide ? options.wideScreen.leftWidth : 0)),
+    lifecycle: createWindowLifecycle(window),
     bluetooth: createWebBluetooth(window.navigator),
   };
   // Pages are made reactive; the platform they hold must stay the plain object.
-  return { platform: markRaw(platform), stack, overlays, navigation };
+  return { platform: markRaw(platform), stack, overlays, navigation, layout };
 }

@@ -22,7 +22,6 @@ export function orderPermissionCondition(userNo: string): string {
 
 export class OrderDetail extends DetailPage {
   sOrderNo = '';
-  ListInfo: Row[] = [];
   /** The user's OperateCheck for orders; empty until read. */
   sCanCheck: unknown = '';
   /** The last reply of the permission read or of an approval. */
