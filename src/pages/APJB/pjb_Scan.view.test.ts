@@ -34,7 +34,7 @@ function screen(wrapper: ReturnType<typeof mountView>['wrapper']) {
   return {
     boxes: wrapper.findAll('[data-test^=box-]').map((b) => b.attributes('data-test')),
     dyelotCaption: wrapper.find('[data-test=dyelot]').element.previousElementSibling?.textContent,
-    lastColumn: wrapper.find('.list-head').findAll('span').at(-1)?.text(),
+    lastColumn: wrapper.find('.scan-list-head').findAll('span').at(-1)?.text(),
     amountKeyboard: wrapper.find('[data-test=amount] input').attributes('inputmode') ?? 'decimal',
     order,
   };

@@ -95,6 +95,17 @@ describe('product flow scan list', () => {
     expect(wrapper.find('[data-test=totals]').text()).toContain('数量: 17.5');
   });
 
+  it('asks to delete a row tapped outside its amount, and removes it when confirmed', async () => {
+    const { fake, wrapper } = mountPage([row(1), row(2)]);
+    await flushPromises();
+    fake.confirmAnswers.push('confirmed');
+    await wrapper.findAll('[data-test=scan-row]')[1].find('span').trigger('click');
+    await flushPromises();
+    expect(fake.shown('confirm').map((d) => d.message)).toEqual(['确定删除条码为 101.0000000002 的记录吗']);
+    expect(wrapper.findAll('[data-test=scan-row]').map((r) => r.find('span').text())).toEqual(['101.0000000001']);
+    expect(wrapper.find('[data-test=totals]').text()).toContain('件数: 1');
+  });
+
   it('renders only the rows in view of a long list, the newest first', async () => {
     const { fake, wrapper } = mountPage(Array.from({ length: 1000 }, (_, i) => row(5000 + i)));
     await flushPromises();
