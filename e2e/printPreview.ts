@@ -8,9 +8,12 @@ export function newestPicture(page: Page, kind: 'ESC' | 'TSC'): Locator {
   return page.locator(`[data-test=print-preview] [data-test=print-picture][data-kind=${kind}]`).first();
 }
 
-/** Waits until the preview sheet has slid in with a picture of `kind` on top. */
+/**
+ * Waits until the preview sheet has slid in with a picture of `kind` on top. The first print loads the barcode and
+ * QR drawing, which on a busy machine takes longer than an assertion's usual wait.
+ */
 export async function previewShown(page: Page, kind: 'ESC' | 'TSC') {
-  await expect(newestPicture(page, kind)).toBeVisible();
+  await expect(newestPicture(page, kind)).toBeVisible({ timeout: 20_000 });
   await page.locator('.print-preview').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
