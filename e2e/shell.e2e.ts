@@ -37,6 +37,7 @@ test.describe('a desktop-sized window', () => {
     expect((await box(page.locator('[data-page="pages/ScanSearch/ScanSearch"]'))).x).toBe(350);
     await expect(topWindow(page)).toHaveText('这是pc端的top页');
     await expect(leftWindow(page)).toHaveText('这是pc端Left页面');
+    await expect(page.locator('[data-page="pages/ScanSearch/ScanSearch"] [data-test=search]')).toBeVisible();
     await shot(page, 'shell-wide-query');
     await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
     await expectRoute(page, 'pages/index/index');
