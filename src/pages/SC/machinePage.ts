@@ -9,7 +9,7 @@
 import { ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { unsettledCall } from './unsettledCall';
+import { unsettledCall } from '@/util/unsettledCall';
 
 export const MACHINE_PROC = 'W_A_Machine_change';
 

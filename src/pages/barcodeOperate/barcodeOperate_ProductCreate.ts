@@ -7,7 +7,7 @@
 import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
 import { CvpopEmployee } from '@/components/cvpopEmployee/cvpopEmployee';
-import { unsettledCall } from '@/pages/SC/unsettledCall';
+import { unsettledCall } from '@/util/unsettledCall';
 import type { Row } from '@/util/api';
 import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { plainRefusal } from '@/util/reply';
