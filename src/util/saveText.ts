@@ -112,9 +112,9 @@ function valueError(key: string, value: unknown): SaveTextValueError | undefined
 }
 
 function pair(key: string, value: unknown): string {
-  const error = valueError(key, value);
-  if (error) throw error;
-  return key + saveValueText(value) + ';';
+  const text = saveValueText(value);
+  if (SEPARATORS.test(text)) throw new SaveTextValueError(key, text);
+  return key + text + ';';
 }
 
 /** The refusal of the first value that the row's line would write and SaveText cannot carry; undefined when all fit. */
