@@ -40,8 +40,8 @@ test('a table of 5000 rows sorts by a number column through its three taps, and 
   // The last rows and the totals row at the bottom; the sum is the exact sum of the amounts.
   await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.locator('[data-test=pex-total]')).toBeVisible();
-  const lastShown = (await columnTexts(page, 4)).map(Number);
-  expect(lastShown.slice(-5)).toEqual(ascending.slice(-5));
+  // The rows in view are drawn on the next frame after the scroll.
+  await expect.poll(async () => (await columnTexts(page, 4)).map(Number).slice(-5)).toEqual(ascending.slice(-5));
   const totals = await page.locator('[data-test=pex-total] .pe-cell').allInnerTexts();
   expect(totals[0]).toBe('合计');
   expect(totals[4]).toBe(String(amounts.reduce((s, a) => s + a, 0)));
