@@ -74,6 +74,16 @@ export const msgUnsettledReadBack = (count: number) =>
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
 
+/** What the scanning screen shows of its page. */
+export interface ScanScreenPage<R> {
+  /** The list, newest row first. */
+  readonly ListInfo: readonly R[];
+  /** The line over the list while a save has no reply; "" otherwise. */
+  readonly unsettledNotice: string;
+  /** Whether a save that got no reply sent the row. */
+  isUnsettled(row: R): boolean;
+}
+
 /**
  * How a save whose reply never came is settled before its rows go again: 'readBack', the page reads the booking
  * back by the batch key its call carries (`saveKey`); 'ask', the call carries no key, so the next "上传" asks first;
@@ -101,7 +111,7 @@ export const isPrice = (value: unknown): boolean => value === '' || value === un
 export const entryValue = (value: unknown): string | number =>
   typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 
-export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPage {
+export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPage implements ScanScreenPage<R> {
   /** The barcode of the looked-up row, the key of the duplicate test. */
   Barcode = '';
   Amount: string | number = '';

@@ -9,9 +9,10 @@ interface Row {
 }
 const rows: Row[] = Array.from({ length: 1000 }, (_, i) => ({ name: 'row ' + i }));
 
-function mountScreen(slots: Record<string, () => unknown> = {}) {
+function mountScreen(slots: Record<string, () => unknown> = {}, unsettledNotice = '') {
+  const page = { ListInfo: rows, unsettledNotice, isUnsettled: (row: Row) => row === rows[1] };
   return mount(ScanScreen, {
-    props: { rows, rowHeight: 38, totals: [['件数', 1000]] },
+    props: { page, rowHeight: 38, totals: [['件数', 1000]] },
     slots: { row: ({ row }: { row: object }) => h('span', (row as Row).name), ...slots },
   });
 }
@@ -28,12 +29,20 @@ describe('scanning screen', () => {
     expect(wrapper.emitted('rowClick')).toEqual([[100]]);
   });
 
-  it('puts the notice between the header and the list head, and nothing there without one', async () => {
+  it('puts the line of a save without a reply between the header and the list head, and nothing there without one', async () => {
     const plain = mountScreen();
     expect(plain.find('.scan-header').element.nextElementSibling?.className).toBe('scan-list-head');
-    const noticed = mountScreen({ notice: () => h('div', { 'data-test': 'notice' }, 'a line') });
+    const noticed = mountScreen({}, 'a line');
     await flushPromises();
-    expect(noticed.find('.scan-header').element.nextElementSibling?.getAttribute('data-test')).toBe('notice');
-    expect(noticed.find('[data-test=notice]').element.nextElementSibling?.className).toBe('scan-list-head');
+    expect(noticed.find('.scan-header').element.nextElementSibling?.getAttribute('data-test')).toBe('unsettled-notice');
+    expect(noticed.find('[data-test=unsettled-notice]').element.nextElementSibling?.className).toBe('scan-list-head');
+  });
+
+  it('outlines only the rows a save without a reply sent', () => {
+    const marked = mountScreen()
+      .findAll('[data-test=scan-row]')
+      .filter((r) => r.classes('scan-unsettled-row'))
+      .map((r) => r.text());
+    expect(marked).toEqual(['row 1']);
   });
 });
