@@ -74,7 +74,7 @@ export abstract class ResultPage extends Page {
    * once the page's checks have passed: a refused tap leaves a reply that is still on its way to fill the table.
    */
   protected beginQuery(): number {
-    this.isView = '1';
+    this.showTable();
     return ++this.latestQuery;
   }
 
