@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 import { closePreview, decodeQr, newestPicture, previewShown } from './printPreview';
+import { countCalls, loseNextReply } from './scanning';
 
 /** The goods operator of 101, whose workbench holds the barcode and machine tools. */
 const OPERATOR = '13800000061';
@@ -261,17 +262,10 @@ test('the test page of the account tab takes a machine and a keyed product code 
   await shot(page, 'machine-test-page');
 });
 
-/** Lets the first call of `proc` (with a `para` that begins with `action`) reach the stand-in and loses its reply; counts them all. */
-async function loseFirstReply(page: Page, proc: string, action = '') {
-  const calls = { sent: 0 };
-  await page.route('**/eo/api/getProcData', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { proc?: string; para?: string };
-    if (body.proc !== proc || !(body.para ?? '').startsWith(action)) return route.continue();
-    calls.sent += 1;
-    if (calls.sent > 1) return route.continue();
-    await route.fetch();
-    await route.abort('failed');
-  });
+/** Loses the reply of the first call of `proc` (whose para begins with `paraStart`) after it reached the stand-in; counts them all. */
+async function loseFirstReply(page: Page, proc: string, paraStart = '') {
+  const calls = countCalls(page, proc, paraStart);
+  await loseNextReply(page, proc, paraStart);
   return calls;
 }
 
@@ -320,7 +314,7 @@ test('a barcode batch whose reply was lost is booked once: after a restart "生�
   await expect.poll(() => batches().at(-1)?.MachineNo).toBe('A01');
   await shot(page, 'barcode-after-lost-reply');
   expect(batches()).toHaveLength(booked + 1);
-  expect(calls.sent).toBe(1);
+  expect(calls()).toBe(1);
   await expect(listed).toHaveCount(before + 1);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
 });
@@ -347,7 +341,7 @@ test('a change to a product picked on the phone whose reply was lost is not sent
   await page.waitForTimeout(400);
   await shot(page, 'machine-change-unanswered');
   expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
-  expect(calls.sent).toBe(1);
+  expect(calls()).toBe(1);
   expect(tasks()).toBe(before + 1);
 });
 
@@ -387,7 +381,7 @@ test('a change to the next task whose reply was lost advances once: after a rest
   await page.locator('[data-test=change-over]').click();
   expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
   expect(waiting()).toEqual([5522]);
-  expect(calls.sent).toBe(1);
+  expect(calls()).toBe(1);
   const changes = query<{ n: number }>("select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
   expect(changes).toBe(1);
 });

@@ -43,14 +43,14 @@ export async function choosePlace(page: Page, field: string, place: string) {
 }
 
 /**
- * The next call of `proc` reaches the stand-in, which books it, and its reply is lost on the way back: the page
- * sees a failed request. Answers the paras of the calls that were dropped.
+ * The next call of `proc` (whose para begins with `paraStart`) reaches the stand-in, which books it, and its reply
+ * is lost on the way back: the page sees a failed request. Answers the paras of the calls that were dropped.
  */
-export async function loseNextReply(page: Page, proc: string): Promise<string[]> {
+export async function loseNextReply(page: Page, proc: string, paraStart = ''): Promise<string[]> {
   const dropped: string[] = [];
   await page.route('**/eo/api/getProcData', async (route: Route) => {
     const body = route.request().postDataJSON() as { proc?: string; para?: string } | null;
-    if (dropped.length > 0 || body?.proc !== proc) {
+    if (dropped.length > 0 || body?.proc !== proc || !(body.para ?? '').startsWith(paraStart)) {
       await route.continue();
       return;
     }
@@ -61,13 +61,13 @@ export async function loseNextReply(page: Page, proc: string): Promise<string[]>
   return dropped;
 }
 
-/** Counts the calls of `proc` the page sends from now on. */
-export function countCalls(page: Page, proc: string): () => number {
+/** Counts the calls of `proc` (whose para begins with `paraStart`) the page sends from now on. */
+export function countCalls(page: Page, proc: string, paraStart = ''): () => number {
   let calls = 0;
   page.on('request', (request) => {
     if (!request.url().endsWith('/eo/api/getProcData')) return;
-    const body = request.postDataJSON() as { proc?: string } | null;
-    if (body?.proc === proc) calls += 1;
+    const body = request.postDataJSON() as { proc?: string; para?: string } | null;
+    if (body?.proc === proc && (body.para ?? '').startsWith(paraStart)) calls += 1;
   });
   return () => calls;
 }
