@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { E2E_BASE_URL } from './e2e/paths';
+import { startSuiteClock } from './src/testing/suiteClock';
+
+// TEST_NOW moves the clock of the stand-in and of every page; the stand-in's process inherits the run's start.
+startSuiteClock();
 
 /** The browser tests run the production build against the stand-in servers (see e2e/serve.ts). */
 export default defineConfig({

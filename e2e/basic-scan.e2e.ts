@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { dialogText, expectRoute, login, shot } from './app';
 import { companyRows, scan, upload } from './scanning';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectRoute, fillLogin, login, shot } from './app';
 import { HARNESS_PAGES_DIR } from './paths';
 

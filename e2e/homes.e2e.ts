@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { companyDbFile } from '../server/standin';
 import { dialogText, expectRoute, login, shot } from './app';
 import { E2E_DATA_DIR } from './paths';

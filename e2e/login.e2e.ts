@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { dialogText, expectRoute, fillLogin, login, openLogin, shot } from './app';
 
 test('a one-company operator lands on the home tab', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
 import { choosePlace, companyRows, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 

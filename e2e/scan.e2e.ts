@@ -1,6 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { dialogText, expectRoute, login, scan, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 

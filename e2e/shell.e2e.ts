@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { expectRoute, login, openLogin, shot } from './app';
 
 const topWindow = (page: Page) => page.locator('[data-test=top-window]');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectRoute, login, scan, shot } from './app';
 
 /** The flow scan page of the operator, "自动" on and a TO place chosen. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { shot } from './app';
 import { harnessRows } from './harness/table/rows';
 import { HARNESS_TABLE_DIR } from './paths';

@@ -41,6 +41,7 @@ export interface GatewayOptions {
   procedures: ProcedureRegistry;
   company?: { code: string; name: string };
   logger: Logger;
+  /** The server's clock: getdate() and the procedures' today (the real clock). */
   now?: () => Date;
   /** The largest request body of every route of the server (DEFAULT_MAX_BODY_BYTES). */
   maxBodyBytes?: number;
@@ -134,7 +135,7 @@ export function createGatewayApp(options: GatewayOptions): Hono {
     const sql = selectStatement(table, column, where);
     try {
       const names = writtenNames(column);
-      const data = (await selects.select(sql)).map((row) => renamed(row, names));
+      const data = (await selects.select(sql, now())).map((row) => renamed(row, names));
       logger.info(`[${label}] select ${table.trim()}: ${data.length} row(s)`);
       return c.json({ message: SUCCESS, data } satisfies GatewayReply);
     } catch (error) {

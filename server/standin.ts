@@ -49,6 +49,11 @@ export interface StandInOptions {
   maxAnswerBytes?: number;
   /** The largest request body any server takes (1 MiB); a larger one is refused with HTTP 413 before it is read. */
   maxBodyBytes?: number;
+  /**
+   * The servers' clock: the moment the demo history counts back from is its time at the start, and every
+   * procedure's today and getdate() read it (the real clock).
+   */
+  now?: () => Date;
 }
 
 export interface StandIn {
@@ -107,7 +112,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const centralPort = options.centralPort ?? DEFAULT_CENTRAL_PORT;
   const portBase = options.companyPortBase ?? DEFAULT_COMPANY_PORT_BASE;
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const now = new Date();
+  const clock = options.now ?? (() => new Date());
+  const now = clock();
   const servers: http.Server[] = [];
   const databases: GatewayDatabase[] = [];
   const pools: SelectPool[] = [];
@@ -140,6 +146,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         schema: COMPANY_SCHEMA,
         seed: (db) => seedCompany(db, company, picture, now),
         keep: options.keepData,
+        now: clock,
       });
       databases.push(database);
       const app = createGatewayApp({
@@ -151,6 +158,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         company: { code: company.code, name: company.name },
         logger,
         maxBodyBytes: options.maxBodyBytes,
+        now: clock,
       });
       const { server, port } = await listen(app, portBase === 0 ? 0 : portBase + index);
       servers.push(server);
@@ -162,6 +170,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       schema: CENTRAL_SCHEMA,
       seed: (db) => seedCentral(db, addresses, now),
       keep: options.keepData,
+      now: clock,
     });
     databases.push(central);
     setCompanyPorts(central.writer, addresses);
@@ -173,6 +182,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       procedures: CENTRAL_PROCEDURES,
       logger,
       maxBodyBytes: options.maxBodyBytes,
+      now: clock,
     });
     addSmsRoute(app, logger);
     addUpdatePackageRoute(app, { sliceDelayMs: options.updateSliceDelayMs ?? 120 });

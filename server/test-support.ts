@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import type { GatewayReply } from './gateway.js';
 import type { Row } from './procs/types.js';
+import { suiteNow } from '../src/testing/suiteClock.js';
 import { companyDbFile, startStandIn, type StandIn, type StandInOptions } from './standin.js';
 
 /** A value as a SQL string literal. */
@@ -29,7 +30,7 @@ export interface TestStandIn {
 
 export async function startTestStandIn(options: Partial<StandInOptions> = {}): Promise<TestStandIn> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
-  const standIn = await startStandIn({ centralPort: 0, companyPortBase: 0, quiet: true, ...options, dataDir });
+  const standIn = await startStandIn({ centralPort: 0, companyPortBase: 0, quiet: true, now: suiteNow, ...options, dataDir });
   const base = (server: string) => (server === 'central' ? `${standIn.centralUrl}/eo2` : `${standIn.companyUrls[server]}/eo`);
   const post = async (url: string, body: unknown) => {
     const response = await fetch(url, {

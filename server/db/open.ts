@@ -22,6 +22,8 @@ export interface OpenOptions {
   seed: (db: Database.Database) => void;
   /** Keep an existing file instead of building it afresh. */
   keep?: boolean;
+  /** The clock getdate() reads (the real clock). */
+  now?: () => Date;
 }
 
 function removeDatabaseFiles(file: string): void {
@@ -47,13 +49,13 @@ export function openGatewayDatabase(file: string, options: OpenOptions): Gateway
   if (fresh) removeDatabaseFiles(file);
   const writer = new Database(file);
   writer.pragma('journal_mode = WAL');
-  registerSqlServerFunctions(writer);
+  registerSqlServerFunctions(writer, options.now);
   if (fresh) {
     writer.exec(options.schema);
     writer.transaction(() => options.seed(writer))();
   }
   const reader = new Database(file, { readonly: true, fileMustExist: true });
-  registerSqlServerFunctions(reader);
+  registerSqlServerFunctions(reader, options.now);
   const texts = textColumns(reader);
   return {
     writer,

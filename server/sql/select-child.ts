@@ -16,7 +16,9 @@ const registry = registryName === 'central' ? CENTRAL_PROCEDURES : COMPANY_PROCE
 const maxRows = Number(maxRowsText);
 const maxBytes = Number(maxBytesText);
 const db = new Database(file, { readonly: true, fileMustExist: true });
-registerSqlServerFunctions(db);
+// getdate() answers the moment of the request that runs, from the server's clock.
+let requestNow = Date.now();
+registerSqlServerFunctions(db, () => new Date(requestNow));
 const texts = textColumns(db);
 const isText = (name: string) => texts.has(name.toLowerCase());
 
@@ -38,10 +40,11 @@ function run(sql: string): Record<string, unknown>[] {
 }
 
 function answer(request: ReaderRequest): Record<string, unknown>[] {
+  requestNow = request.now;
   if (request.kind === 'select') return run(request.sql);
   const procedure = Object.hasOwn(registry, request.name) ? registry[request.name] : undefined;
   if (!procedure?.readOnly) throw new Error(`${request.name} is no read-only procedure`);
-  const rows = callProcedure(registry, request.name, request.para, { db, now: new Date(request.now), company: request.company });
+  const rows = callProcedure(registry, request.name, request.para, { db, now: new Date(requestNow), company: request.company });
   const bytes = rows.reduce((sum, row) => sum + jsonBytes(row), 0);
   if (bytes > maxBytes) throw new Error(`${request.name} answers more than ${maxBytes} bytes`);
   return rows;

@@ -9,7 +9,7 @@ import { readerScript } from './reader-script.js';
 
 /** What a reader is asked: a whole select statement, or a call of a read-only procedure of its registry. */
 export type ReaderRequest =
-  | { id: number; kind: 'select'; sql: string }
+  | { id: number; kind: 'select'; sql: string; now: number }
   | { id: number; kind: 'proc'; name: string; para: string; now: number; company?: { code: string; name: string } };
 
 export type ReaderReply = { id: number; rows: Row[] } | { id: number; error: string };
@@ -18,7 +18,8 @@ export type ReaderReply = { id: number; rows: Row[] } | { id: number; error: str
 export type RegistryName = 'company' | 'central';
 
 export interface Readers {
-  select(sql: string): Promise<Row[]>;
+  /** `now` is the moment getdate() answers while the statement runs. */
+  select(sql: string, now: Date): Promise<Row[]>;
   call(name: string, para: string, now: Date, company?: { code: string; name: string }): Promise<Row[]>;
 }
 
@@ -87,8 +88,8 @@ export class SelectPool implements Readers {
   }
 
   /** Runs one statement; rejects with SelectFailure. */
-  select(sql: string): Promise<Row[]> {
-    return this.ask({ kind: 'select', sql });
+  select(sql: string, now: Date): Promise<Row[]> {
+    return this.ask({ kind: 'select', sql, now: now.getTime() });
   }
 
   /** Runs a read-only procedure; rejects with SelectFailure. */
