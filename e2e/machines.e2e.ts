@@ -385,3 +385,32 @@ test('a change to the next task whose reply was lost advances once: after a rest
   const changes = query<{ n: number }>("select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
   expect(changes).toBe(1);
 });
+
+test('a change over whose reply was lost is marked for its machine: the test page asks first for that machine only', async ({ page }) => {
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  const calls = await loseFirstReply(page, 'W_A_Machine_change', "'改机'");
+  // A02 stands still, its next task waiting.
+  await typeMachine(page, 'A02');
+  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('M8801');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  await expectLostReply(page);
+  const changesOfA02 = () => query<{ n: number }>("select count(*) n from T_Machine_Operate_Log where MachineNo = 'A02' and Action = '改机'")[0].n;
+  const booked = changesOfA02();
+
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+  await expectRoute(page, 'pages/index/index');
+  await page.locator('[data-test="tab-pages/mine/mine"]').click();
+  await page.locator('[data-test="mine-entry-调试"]').click();
+  await expectRoute(page, 'pages/SC/productLocation');
+  await typeMachine(page, 'A02');
+  await page.locator('[data-test=change-over]').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(MSG_CHANGE_UNANSWERED);
+  await page.waitForTimeout(400);
+  await shot(page, 'machine-test-page-unanswered');
+  expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
+  await typeMachine(page, 'B02');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '取消')).toBe('确定改机吗');
+  expect([calls(), changesOfA02()]).toEqual([1, booked]);
+});
