@@ -414,17 +414,22 @@ test('output whose reply is lost is booked once: after a reload and a new login 
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+/** Group A of 织袜车间 loaded for 刘芳, with a good amount typed into one machine's row. */
+async function groupWithGoodAmount(page: Page, row: number, amount: string) {
   await openGroupOutput(page);
   await chooseKnitter(page);
   await page.locator('[data-test=group]').click();
   await page.locator('.van-picker__confirm:visible').click();
   await expect(rows(page)).toHaveCount(3);
-  await rows(page).nth(0).locator('[data-test=row-amount]').click();
+  await rows(page).nth(row).locator('[data-test=row-amount]').click();
   const dialog = page.locator('.van-dialog:visible').last();
-  await dialog.locator('input').fill('7');
+  await dialog.locator('input').fill(amount);
   await dialog.locator('.van-dialog__confirm').click();
-  await expect(page.locator('[data-test=totals]')).toContainText('正品: 7.0');
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: ' + amount + '.0');
+}
+
+test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+  await groupWithGoodAmount(page, 0, '7');
 
   const { saves, key } = await uploadLosingReply(page);
   await page.locator('[data-test=upload]').click();
@@ -441,16 +446,7 @@ test('group output whose reply is lost is booked once, also after a reload', asy
 });
 
 test('group output whose reply is lost keeps its rows, mark and batch key when the group is picked again, and is read back', async ({ page }) => {
-  await openGroupOutput(page);
-  await chooseKnitter(page);
-  await page.locator('[data-test=group]').click();
-  await page.locator('.van-picker__confirm:visible').click();
-  await expect(rows(page)).toHaveCount(3);
-  await rows(page).nth(1).locator('[data-test=row-amount]').click();
-  const dialog = page.locator('.van-dialog:visible').last();
-  await dialog.locator('input').fill('9');
-  await dialog.locator('.van-dialog__confirm').click();
-  await expect(page.locator('[data-test=totals]')).toContainText('正品: 9.0');
+  await groupWithGoodAmount(page, 1, '9');
   const { saves, key } = await uploadLosingReply(page);
   const reloads = countCalls(page, 'W_A_Employee_GroupOutput');
 
