@@ -4,7 +4,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { formatDateTime, parseDateTime } from '../sql/functions.js';
+import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
 
 function daysBefore(now: Date, days: number): Date {
@@ -181,19 +181,17 @@ function seedOrders(db: Database.Database, itemNo: string, data: BillsCompany, n
 function seedTechnology(db: Database.Database, itemNo: string): void {
   const styles = db
     .prepare(
-      `select p.StyleNo, p.SizeNo, min(o.SocksName) as SocksName, min(o.OrderDate) as OrderDate
+      `select p.StyleNo, p.SizeNo, min(o.SocksName) as SocksName, date(min(o.OrderDate), '-2 days') as OperateDate
        from T_Order_Product p join T_Order_Info o on o.BH = p.Order_BH
        where o.ItemNo = ? group by p.StyleNo, p.SizeNo order by min(p.BH)`,
     )
-    .all(itemNo) as { StyleNo: string; SizeNo: string; SocksName: string; OrderDate: string }[];
+    .all(itemNo) as { StyleNo: string; SizeNo: string; SocksName: string; OperateDate: string }[];
   const add = db.prepare(
     `insert into L_Technology_Info (ItemNo, BillNo, OperateDate, StyleNo, SizeNo, SocksName, Producer)
      values (?, ?, ?, ?, ?, ?, '张三')`,
   );
-  styles.forEach((s, i) => {
-    const made = daysBefore(parseDateTime(s.OrderDate) ?? new Date(), 2);
-    add.run(itemNo, technologyBillNo(i + 1), dateOf(made), s.StyleNo, s.SizeNo, s.SocksName);
-  });
+  // Each record is dated two days before the style's first order.
+  styles.forEach((s, i) => add.run(itemNo, technologyBillNo(i + 1), s.OperateDate, s.StyleNo, s.SizeNo, s.SocksName));
 }
 
 function seedPermissions(db: Database.Database, data: BillsCompany): void {
