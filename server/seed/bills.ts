@@ -100,7 +100,7 @@ export const DEMO_BILLS: Readonly<Record<string, BillsCompany>> = {
     productBills: [],
   },
   K21: {
-    orders: [{ orderNo: 'XM2405001', producer: '王五', checkedDaysAgo: 11, checker: '王五' }],
+    orders: [{ orderNo: 'XM2405001', producer: '王五', checkedDaysAgo: 0, checker: '王五' }],
     lineMemos: { 7101: '加厚袜口', 7102: "客户要求 5' 标签" },
     orderCheckers: ['A004', 'A005'],
     orderViewers: ['A009'],
@@ -135,6 +135,8 @@ export const DEMO_BILLS: Readonly<Record<string, BillsCompany>> = {
       { operation: 'M', daysAgo: 5, from: '缝头车间', to: '包装车间', orderNo: 'XM2405001', lines: [[7101, 120, 3]] },
       { operation: 'O', daysAgo: 3, from: '成品仓库', to: '小美直营店', orderNo: 'XM2405001', lines: [[7101, 100, 2], [7102, 80.5, 2]] },
       { operation: 'I', daysAgo: 0, from: '包装车间', to: '成品仓库', orderNo: 'XM2405001', lines: [[7102, 150, 3]] },
+      { operation: 'M', daysAgo: 0, from: '缝头车间', to: '包装车间', orderNo: 'XM2405001', lines: [[7102, 100, 2]] },
+      { operation: 'O', daysAgo: 0, from: '成品仓库', to: '小美直营店', orderNo: 'XM2405001', lines: [[7101, 60, 1]] },
     ],
   },
 };
