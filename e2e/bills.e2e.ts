@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, shot } from './app';
+import { dialogText, expectRoute, login, pageYear, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 import { closePreview, previewShown } from './printPreview';
 
@@ -57,7 +57,7 @@ async function pickDate(page: Page, field: string, [year, month, day]: [string, 
 /** The order list from the first day of last year, so that the orders of any day of this year and the last show. */
 async function openOrderList(page: Page): Promise<string> {
   await openMenuTile(page, '订单', '订单', 'pages/ReceiptList/ReceiptList');
-  const lastYear = String(new Date().getFullYear() - 1);
+  const lastYear = String(Number(await pageYear(page)) - 1);
   await pickDate(page, 'list-start', [lastYear, '01', '01']);
   await page.locator('[data-test=list-query]').click();
   return lastYear + '-01-01';
@@ -74,7 +74,7 @@ test('a goods-bill list opens a bill whose lines and receipt match the database'
   await expect(page.locator('[data-test=list-search] input')).toHaveAttribute('placeholder', '单号/发料仓库/收货单位');
 
   await page.locator('[data-test=list-query]').click();
-  const year = String(new Date().getFullYear());
+  const year = await pageYear(page);
   const issued = readDb<{ BillNo: string }>(
     '101',
     "select BillNo from T_Material_Operate_Info where YORF = '原料' and OperateType = 'O' and substr(OperateDate, 1, 4) = ? order by BH",
@@ -127,7 +127,7 @@ for (const [kind, shotName] of [
       '101',
       "select BillNo, PlaceIn_NB from T_Material_Operate_Info where YORF = ? and OperateType = 'M' and substr(OperateDate, 1, 4) = ? order by BH",
       kind,
-      String(new Date().getFullYear()),
+      await pageYear(page),
     );
     expect(transfers.length).toBeGreaterThan(0);
     await expect(rows(page).first()).toBeVisible();
@@ -222,7 +222,13 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await expectRoute(page, 'pages/APJB/pjb_index');
   await page.locator('[data-test=pjb-tile-产品出库]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  const issues = readDb<{ BillNo: string }>('K21', "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' order by BH");
+  const year = await pageYear(page);
+  const issues = readDb<{ BillNo: string }>(
+    'K21',
+    "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' and substr(OperateDate, 1, 4) = ? order by BH",
+    year,
+  );
+  expect(issues.length).toBeGreaterThan(0);
   await expect(rows(page)).toHaveCount(issues.length);
   await shot(page, 'bills-basic-product-list');
   await rows(page).first().click();
@@ -238,11 +244,20 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await page.locator('.van-nav-bar__left').click();
   await page.locator('[data-test=pjb-tile-原料计划]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  await rows(page).filter({ hasText: '首批用纱' }).click();
+  const plans = readDb<{ BillNo: string }>(
+    'K21',
+    "select BillNo from T_Material_Plan_Info where ItemNo = 'K21' and substr(OperateDate, 1, 4) = ? order by BH",
+    year,
+  );
+  expect(plans.length).toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(plans.length);
+  expect((await cellsOf(page, 0))[0]).toBe(plans[0].BillNo);
+  await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_MaterialPlan');
   const plan = readDb<{ plan: number; bought: number }>(
     'K21',
-    "select sum(PlanAmount) plan, sum(ShoppingAmount) bought from T_Material_Plan_List l join T_Material_Plan_Info i on i.BH = l.Info_BH where i.Memo = '首批用纱'",
+    'select sum(PlanAmount) plan, sum(ShoppingAmount) bought from T_Material_Plan_List where BillNo = ?',
+    plans[0].BillNo,
   )[0];
   const planTotal = await totalCells(page);
   expect(planTotal.slice(2)).toEqual([String(plan.plan), String(plan.bought)]);
