@@ -10,7 +10,7 @@ import { decimalDifference, decimalProduct, decimalSum } from './decimal.js';
 import { isBatchKey, producerName } from './lookups.js';
 import { checkedSave, done, refusal, refuse, SAVED, saveReply, titleRow } from './replies.js';
 import { parseHeader, parseLines } from './savetext.js';
-import type { TitleKind, TitleRequest } from './title-list.js';
+import type { TitleKind, TitleRequest } from './title-kind.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 export const STOCK_KINDS = ['原料', '辅料', '配件', '商品'] as const;
