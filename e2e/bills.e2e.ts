@@ -195,19 +195,25 @@ test('the place lists load at once and find a workshop by a part of its phone nu
   await shot(page, 'bills-material-form');
 });
 
+/** The basic list in front shows K21's bills of a table dated in the year of the page's clock, in their order. */
+async function expectBasicBillsOfYear(page: Page, table: string, where: string): Promise<Array<{ BillNo: string }>> {
+  const bills = companyRows<{ BillNo: string }>(
+    'K21',
+    `select BillNo from ${table} where ItemNo = 'K21' and ${where} and substr(OperateDate, 1, 4) = ? order by BH`,
+    await pageYear(page),
+  );
+  expect(bills.length).toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(bills.length);
+  expect((await cellsOf(page, 0))[0]).toBe(bills[0].BillNo);
+  return bills;
+}
+
 test('the basic edition lists its product bills, plans and orders and opens each, held to its account book', async ({ page }) => {
   await login(page, '13800000004');
   await expectRoute(page, 'pages/APJB/pjb_index');
   await page.locator('[data-test=pjb-tile-产品出库]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  const year = await pageYear(page);
-  const issues = companyRows<{ BillNo: string }>(
-    'K21',
-    "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' and substr(OperateDate, 1, 4) = ? order by BH",
-    year,
-  );
-  expect(issues.length).toBeGreaterThan(0);
-  await expect(rows(page)).toHaveCount(issues.length);
+  const issues = await expectBasicBillsOfYear(page, 'T_Product_Operate_Info', "OperateType = 'O'");
   await shot(page, 'bills-basic-product-list');
   await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_ProductOperate');
@@ -222,14 +228,7 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await page.locator('.van-nav-bar__left').click();
   await page.locator('[data-test=pjb-tile-原料计划]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  const plans = companyRows<{ BillNo: string }>(
-    'K21',
-    "select BillNo from T_Material_Plan_Info where ItemNo = 'K21' and substr(OperateDate, 1, 4) = ? order by BH",
-    year,
-  );
-  expect(plans.length).toBeGreaterThan(0);
-  await expect(rows(page)).toHaveCount(plans.length);
-  expect((await cellsOf(page, 0))[0]).toBe(plans[0].BillNo);
+  const plans = await expectBasicBillsOfYear(page, 'T_Material_Plan_Info', '1 = 1');
   await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_MaterialPlan');
   const plan = companyRows<{ plan: number; bought: number }>(
