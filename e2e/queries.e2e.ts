@@ -86,8 +86,13 @@ test('the movement query answers this month at its defaults, then grouped by ord
     from,
     to,
   )[0];
-  const cells = await rowCells(page, 0);
-  expect([cells[0], cells[1], cells[2], cells[3], Number(cells[5])]).toEqual([first.OrderNo, first.ColorNo, first.FromPlace, first.ToPlace, first.amount]);
+  // The new columns show as the query is sent; the rows of the last answer stay until the new one comes.
+  await expect
+    .poll(async () => {
+      const cells = await rowCells(page, 0);
+      return [cells[0], cells[1], cells[2], cells[3], Number(cells[5])];
+    })
+    .toEqual([first.OrderNo, first.ColorNo, first.FromPlace, first.ToPlace, first.amount]);
   await shot(page, 'queries-movement-order-colour');
 });
 
