@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { PjbReceiptList } from '@/pages/APJB/pjb_ReceiptList';
 import { ReceiptList } from './ReceiptList';
 

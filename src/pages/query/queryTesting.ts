@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context';
 import type { Page } from '@/app/page';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 
 export const OPERATOR: Record<string, string> = {
   companyCode: '101',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { materialPrint, printMaterialReceipt, printProductLabel, productBarcodePrint } from '@/util/utils';
 import { RECEIPT_FEED, RECEIPT_RULE } from './receipt';
 
