@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
-import { MSG_WORKSHOP_PLACE_OWN, PjbProductSearch } from './pjb_ProductSearch';
 import { monthDays } from '@/testing/dates';
+import { MSG_WORKSHOP_PLACE_OWN, PjbProductSearch } from './pjb_ProductSearch';
 
 const BASIC = { ...OPERATOR, companyCode: 'K21', companyName: '小美袜厂', userPlace: '缝头车间' };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fake';
 import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
-import { MSG_PLAN_NEEDS_ORDER, PlaceMaterialSearch } from './PlaceMaterialSearch';
 import { monthDays } from '@/testing/dates';
+import { MSG_PLAN_NEEDS_ORDER, PlaceMaterialSearch } from './PlaceMaterialSearch';
 
 const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new PlaceMaterialSearch(ctx), { session, serve });
 

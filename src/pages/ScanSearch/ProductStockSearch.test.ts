@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, procCalls } from '@/pages/query/queryTesting';
-import { ProductStockSearch } from './ProductStockSearch';
 import { monthDays } from '@/testing/dates';
+import { ProductStockSearch } from './ProductStockSearch';
 
 const open = () => openPage((ctx) => new ProductStockSearch(ctx));
 

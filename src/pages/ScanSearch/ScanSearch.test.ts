@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
 import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { lastMonthDays, monthDays } from '@/testing/dates';
 import { FLOW_SCAN_URL, MSG_WORKSHOP_OWN_ONLY, ScanSearch } from './ScanSearch';
-import { monthDays, lastMonthDays } from '@/testing/dates';
 
 const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new ScanSearch(ctx), { session, serve });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EMPLOYEE, openPage, OPERATOR, selectCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { monthDays } from '@/testing/dates';
 import { MSG_EMPLOYEE_OWN_RECORDS } from './employeeQuery';
 import { EmployeePacketSearch, PACKET_ENTRY_URL } from './employeePacketSearch';
-import { monthDays } from '@/testing/dates';
 
 const open = (session = OPERATOR) => openPage((ctx) => new EmployeePacketSearch(ctx), { session });
 

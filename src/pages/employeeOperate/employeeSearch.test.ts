@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EMPLOYEE, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { dayBeforeText, monthDays } from '@/testing/dates';
 import { MSG_EMPLOYEE_OWN_OUTPUT, MSG_EMPLOYEE_OWN_RECORDS, MSG_WORKSHOP_FIRST } from './employeeQuery';
 import { EmployeeSearch, OUTPUT_ENTRY_URL } from './employeeSearch';
-import { monthDays, dayBeforeText } from '@/testing/dates';
 
 const open = (session = OPERATOR) => openPage((ctx) => new EmployeeSearch(ctx), { session });
 
