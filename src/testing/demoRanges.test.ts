@@ -22,7 +22,7 @@ import { PlaceMaterialSearch } from '@/pages/ScanSearch/PlaceMaterialSearch';
 import { ProductStockSearch } from '@/pages/ScanSearch/ProductStockSearch';
 import { ScanSearch } from '@/pages/ScanSearch/ScanSearch';
 import { FakePlatform } from '@/platform/fake';
-import { testSettings } from '@/platform/fake/context';
+import { testSettings } from '@/testing/fakeContext';
 import { startTestStandIn, type TestStandIn } from '../../server/test-support';
 
 const ZONE = 'Asia/Shanghai';
