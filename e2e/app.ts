@@ -84,3 +84,29 @@ export function companyRows<T = Record<string, unknown>>(companyCode: string, sq
     db.close();
   }
 }
+
+/**
+ * The page's clock, read in the page (under TEST_NOW the browser's, not Node's): its local moment as
+ * 'yyyy-mm-dd hh:mi:ss', the text the stand-in's dates compare with.
+ */
+export function pageNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  });
+}
+
+/** The year of the page's clock, as the bill lists and the home's yearly figures take it. */
+export async function pageYear(page: Page): Promise<string> {
+  return (await pageNow(page)).slice(0, 4);
+}
+
+/** The first and the last day of the month of the page's clock, as "本月" gives them. */
+export async function pageMonth(page: Page): Promise<[string, string]> {
+  const month = (await pageNow(page)).slice(0, 7);
+  const [year, number] = month.split('-').map(Number);
+  // Day 0 of the next month is the last of this one; UTC keeps the count free of the zone.
+  const days = new Date(Date.UTC(year, number, 0)).getUTCDate();
+  return [month + '-01', month + '-' + String(days).padStart(2, '0')];
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { companyRows, dialogText, expectRoute, login, openMenuTile, shot } from './app';
+import { companyRows, dialogText, expectRoute, login, openMenuTile, pageYear, shot } from './app';
 import { closePreview, previewShown } from './printPreview';
 
 // Pages under the one in front stay in the page stack: only what shows counts.
@@ -35,7 +35,7 @@ async function pickDate(page: Page, field: string, [year, month, day]: [string, 
 /** The order list from the first day of last year, so that the orders of any day of this year and the last show. */
 async function openOrderList(page: Page): Promise<string> {
   await openMenuTile(page, '订单', '订单', 'pages/ReceiptList/ReceiptList');
-  const lastYear = String(new Date().getFullYear() - 1);
+  const lastYear = String(Number(await pageYear(page)) - 1);
   await pickDate(page, 'list-start', [lastYear, '01', '01']);
   await page.locator('[data-test=list-query]').click();
   return lastYear + '-01-01';
@@ -52,7 +52,7 @@ test('a goods-bill list opens a bill whose lines and receipt match the database'
   await expect(page.locator('[data-test=list-search] input')).toHaveAttribute('placeholder', '单号/发料仓库/收货单位');
 
   await page.locator('[data-test=list-query]').click();
-  const year = String(new Date().getFullYear());
+  const year = await pageYear(page);
   const issued = companyRows<{ BillNo: string }>(
     '101',
     "select BillNo from T_Material_Operate_Info where YORF = '原料' and OperateType = 'O' and substr(OperateDate, 1, 4) = ? order by BH",
@@ -105,7 +105,7 @@ for (const [kind, shotName] of [
       '101',
       "select BillNo, PlaceIn_NB from T_Material_Operate_Info where YORF = ? and OperateType = 'M' and substr(OperateDate, 1, 4) = ? order by BH",
       kind,
-      String(new Date().getFullYear()),
+      await pageYear(page),
     );
     expect(transfers.length).toBeGreaterThan(0);
     await expect(rows(page).first()).toBeVisible();
@@ -195,13 +195,25 @@ test('the place lists load at once and find a workshop by a part of its phone nu
   await shot(page, 'bills-material-form');
 });
 
+/** The basic list in front shows K21's bills of a table dated in the year of the page's clock, in their order. */
+async function expectBasicBillsOfYear(page: Page, table: string, where: string): Promise<Array<{ BillNo: string }>> {
+  const bills = companyRows<{ BillNo: string }>(
+    'K21',
+    `select BillNo from ${table} where ItemNo = 'K21' and ${where} and substr(OperateDate, 1, 4) = ? order by BH`,
+    await pageYear(page),
+  );
+  expect(bills.length).toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(bills.length);
+  expect((await cellsOf(page, 0))[0]).toBe(bills[0].BillNo);
+  return bills;
+}
+
 test('the basic edition lists its product bills, plans and orders and opens each, held to its account book', async ({ page }) => {
   await login(page, '13800000004');
   await expectRoute(page, 'pages/APJB/pjb_index');
   await page.locator('[data-test=pjb-tile-产品出库]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  const issues = companyRows<{ BillNo: string }>('K21', "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' order by BH");
-  await expect(rows(page)).toHaveCount(issues.length);
+  const issues = await expectBasicBillsOfYear(page, 'T_Product_Operate_Info', "OperateType = 'O'");
   await shot(page, 'bills-basic-product-list');
   await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_ProductOperate');
@@ -216,11 +228,13 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await page.locator('.van-nav-bar__left').click();
   await page.locator('[data-test=pjb-tile-原料计划]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  await rows(page).filter({ hasText: '首批用纱' }).click();
+  const plans = await expectBasicBillsOfYear(page, 'T_Material_Plan_Info', '1 = 1');
+  await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_MaterialPlan');
   const plan = companyRows<{ plan: number; bought: number }>(
     'K21',
-    "select sum(PlanAmount) plan, sum(ShoppingAmount) bought from T_Material_Plan_List l join T_Material_Plan_Info i on i.BH = l.Info_BH where i.Memo = '首批用纱'",
+    'select sum(PlanAmount) plan, sum(ShoppingAmount) bought from T_Material_Plan_List where BillNo = ?',
+    plans[0].BillNo,
   )[0];
   const planTotal = await totalCells(page);
   expect(planTotal.slice(2)).toEqual([String(plan.plan), String(plan.bought)]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { companyRows, dialogText, expectRoute, login, shot } from './app';
+import { companyRows, dialogText, expectRoute, login, pageNow, pageYear, shot } from './app';
 
 const unapprovedBills = () => Number(companyRows('101', 'select count(*) as n from T_Product_Operate_Info where IsCheck = 0')[0].n);
 
@@ -12,8 +12,9 @@ test('the operator\'s home shows the figures of the database, the workbench and 
   await expectRoute(page, 'pages/index/index');
   await expect(page.locator('[data-test=figures-heading]')).toHaveText('预警信息');
   await expect(await fixedTile(page, '待审')).toHaveText(`待审 ${unapprovedBills()} 票`);
-  const year = `${new Date().getFullYear()}-01-01`;
+  const year = (await pageYear(page)) + '-01-01';
   const orders = Number(companyRows('101', 'select ifnull(sum(L_Amount), 0) as n from T_Order_Info where OrderDate >= ?', year)[0].n);
+  expect(orders).toBeGreaterThan(0);
   await expect(page.locator('[data-test=bottom-cell]').first()).toHaveText(`订单数(万)${Math.round(orders / 100) / 100}`);
   await expect(page.locator('[data-test=tool-tile]').first()).toHaveText('半成品扫描');
   await expect(await fixedTile(page, '设置工作台')).toBeVisible();
@@ -143,11 +144,16 @@ test('the 下机预警 list totals its amounts', async ({ page }) => {
   await login(page, '13800000001');
   await page.locator('[data-test=figure-下机预警]').click();
   await expectRoute(page, 'pages/index/warn');
+  // getdate() of the list's condition is the stand-in's clock, which the page's keeps.
+  const now = await pageNow(page);
   const tasks = companyRows(
     '101',
     `select ShouldAmount, ifnull(InAmount, 0) as InAmount, ifnull(BackAmount, 0) as BackAmount, UnInAmount from V_Product_Task_In_All
-     where Amount > ifnull(InAmount, 0) and DeliveryDate < datetime('now', 'localtime') and OrderDate >= datetime('now', 'localtime', '-90 days')`,
+     where Amount > ifnull(InAmount, 0) and DeliveryDate < ? and OrderDate >= datetime(?, '-90 days')`,
+    now,
+    now,
   );
+  expect(tasks.length).toBeGreaterThan(0);
   const rows = page.locator('[data-test=pex-row]');
   await expect(rows).toHaveCount(tasks.length);
   const sum = (key: string) => String(tasks.reduce((s, t) => s + Number(t[key]), 0));
@@ -165,8 +171,10 @@ test('the other warning lists show their rows, and a 审核原料 item opens the
   const overdue = companyRows(
     '101',
     `select 采购数, ifnull(入库数, 0) as 入库数, 未入库数 from V_Material_Plan_In_All
-     where ifnull(采购数, 0) * 0.95 > ifnull(入库数, 0) and 应到日期 < datetime('now', 'localtime')`,
+     where ifnull(采购数, 0) * 0.95 > ifnull(入库数, 0) and 应到日期 < ?`,
+    await pageNow(page),
   );
+  expect(overdue.length).toBeGreaterThan(0);
   await expect(page.locator('[data-test=pex-row]')).toHaveCount(overdue.length);
   const total = page.locator('[data-test=pex-total] > *');
   await expect(total.nth(3)).toHaveText(String(overdue.reduce((s, r) => s + Number(r.采购数), 0)));
