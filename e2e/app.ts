@@ -1,7 +1,13 @@
-/** Steps the browser tests share: log in through the real login page, read dialogs, take screenshots. */
+/**
+ * Steps the browser tests share: log in through the real login page, read dialogs, open pages from the workbench
+ * and the menu, take screenshots, read what the stand-in wrote.
+ */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
+import { companyDbFile } from '../server/standin';
+import { E2E_DATA_DIR } from './paths';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -45,15 +51,6 @@ export async function expectRoute(page: Page, route: string) {
   await expect(page).toHaveURL(new RegExp('#/' + route.replace(/[/]/g, '\\/') + '(\\?|$)'));
 }
 
-/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
-export async function scan(page: Page, code: string) {
-  await page.waitForTimeout(200);
-  await page.evaluate(
-    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
-    code,
-  );
-}
-
 /** Answers the two-button question in front with `button` ("确认", "确定", "取消") and returns its text. */
 export async function answerQuestion(page: Page, button: string): Promise<string> {
   const dialog = page.locator('.van-dialog:visible').last();
@@ -69,4 +66,47 @@ export async function answerQuestion(page: Page, button: string): Promise<string
 export async function openTool(page: Page, caption: string, route: string) {
   await page.locator('[data-test=tool-tile]', { hasText: caption }).click();
   await expectRoute(page, route);
+}
+
+/** Opens a tile of the function menu by its section and caption. */
+export async function openMenuTile(page: Page, section: string, caption: string, route: string) {
+  await page.locator('[data-test="tab-pages/menu/menu"]').click();
+  await page.locator(`[data-test="menu-tile-${section}-${caption}"]`).click();
+  await expectRoute(page, route);
+}
+
+/** Rows read from a company's database as the stand-in wrote them, on a read-only connection of their own. */
+export function companyRows<T = Record<string, unknown>>(companyCode: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(companyDbFile(E2E_DATA_DIR, companyCode), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The page's clock, read in the page (under TEST_NOW the browser's, not Node's): its local moment as
+ * 'yyyy-mm-dd hh:mi:ss', the text the stand-in's dates compare with.
+ */
+export function pageNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  });
+}
+
+/** The year of the page's clock, as the bill lists and the home's yearly figures take it. */
+export async function pageYear(page: Page): Promise<string> {
+  return (await pageNow(page)).slice(0, 4);
+}
+
+/** The first and the last day of the month of the page's clock, as "本月" gives them. */
+export async function pageMonth(page: Page): Promise<[string, string]> {
+  const month = (await pageNow(page)).slice(0, 7);
+  const [year, number] = month.split('-').map(Number);
+  // Day 0 of the next month is the last of this one; UTC keeps the count free of the zone.
+  const days = new Date(Date.UTC(year, number, 0)).getUTCDate();
+  return [month + '-01', month + '-' + String(days).padStart(2, '0')];
 }

@@ -1,28 +1,5 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, shot } from './app';
-import { E2E_DATA_DIR } from './paths';
-
-function companyDb(code = '101') {
-  return new Database(path.join(E2E_DATA_DIR, `company-${code}.sqlite`), { readonly: true, fileMustExist: true });
-}
-
-function dbRows<T>(sql: string, ...params: unknown[]): T[] {
-  const db = companyDb();
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-function thisMonth(): [string, string] {
-  const now = new Date();
-  return [ymd(new Date(now.getFullYear(), now.getMonth(), 1)), ymd(new Date(now.getFullYear(), now.getMonth() + 1, 0))];
-}
+import { companyRows, dialogText, expectRoute, login, openMenuTile, pageMonth, shot } from './app';
 
 interface Sums {
   amount: number;
@@ -30,10 +7,10 @@ interface Sums {
   packages: number;
 }
 
-/** The month's movement lines of the database, summed, under an extra condition on the bill. */
-function movedThisMonth(where = '', ...params: unknown[]): Sums {
-  const [from, to] = thisMonth();
-  return dbRows<Sums>(
+/** The movement lines of the database between two days, summed, under an extra condition on the bill. */
+function moved([from, to]: [string, string], where = '', ...params: unknown[]): Sums {
+  return companyRows<Sums>(
+    '101',
     `select sum(l.Amount) amount, round(sum(l.Weight), 3) weight, count(*) packages
      from T_Product_Operate_List l join T_Product_Operate_Info i on i.BH = l.Info_BH
      where i.OperateType = '半产品流转' and i.OperateDate between ? and ? ${where}`,
@@ -57,7 +34,13 @@ async function totals(page: Page, labels: string[]): Promise<Record<string, stri
   return Object.fromEntries(labels.map((label) => [label, cells[all.indexOf(label)]]));
 }
 
+/** The start and end date the query page shows. */
+async function shownDates(page: Page): Promise<[string, string]> {
+  return [await page.locator('[data-test=start-date]').innerText(), await page.locator('[data-test=end-date]').innerText()];
+}
+
 async function expectTotals(page: Page, sums: Sums) {
+  expect(sums.packages).toBeGreaterThan(0);
   await expect(page.locator('[data-test=pex-total]')).toBeVisible();
   const shown = await totals(page, ['数量', '重量', '件数']);
   expect(Number(shown.数量)).toBe(sums.amount);
@@ -72,8 +55,9 @@ const rowCells = async (page: Page, index: number) =>
 test('the movement query answers this month at its defaults, then grouped by order and colour, with the database’s totals', async ({ page }) => {
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');
+  const month = await pageMonth(page);
+  const [from, to] = month;
   await openTool(page, '半成品查询', 'pages/ScanSearch/ScanSearch');
-  const [from, to] = thisMonth();
   await expect(page.locator('[data-test=start-date]')).toHaveText(from);
   await expect(page.locator('[data-test=end-date]')).toHaveText(to);
   // The date picker opens on the date it shows, and its confirm keeps it.
@@ -85,15 +69,16 @@ test('the movement query answers this month at its defaults, then grouped by ord
   await expect(page.locator('[data-test=start-date]')).toHaveText(from);
   await page.locator('[data-test=search]').click();
   await expect(titles(page)).toHaveText(['日期', '订单', '货号', '发出位置', '目标位置', '生产', '数量', '重量', '件数'].map((t) => new RegExp(t)));
-  await expectTotals(page, movedThisMonth());
+  await expectTotals(page, moved(month));
   await shot(page, 'queries-movement-defaults');
 
   // 订单 and 颜色: untick 日期 and 货号, tick 颜色.
   for (const box of ['日期', '货号', '颜色']) await page.locator(`[data-test=box-${box}]`).click();
   await page.locator('[data-test=search]').click();
   await expect(titles(page)).toHaveText(['订单', '颜色', '发出位置', '目标位置', '生产', '数量', '重量', '件数'].map((t) => new RegExp(t)));
-  await expectTotals(page, movedThisMonth());
-  const first = dbRows<{ OrderNo: string; ColorNo: string; FromPlace: string; ToPlace: string; amount: number }>(
+  await expectTotals(page, moved(month));
+  const first = companyRows<{ OrderNo: string; ColorNo: string; FromPlace: string; ToPlace: string; amount: number }>(
+    '101',
     `select p.OrderNo, p.ColorNo, i.PlaceOut_NB FromPlace, i.PlaceIn_NB ToPlace, sum(l.Amount) amount
      from T_Product_Operate_List l join T_Product_Operate_Info i on i.BH = l.Info_BH join T_Order_Product p on p.BH = l.Product_BH
      where i.OperateType = '半产品流转' and i.OperateDate between ? and ?
@@ -101,8 +86,13 @@ test('the movement query answers this month at its defaults, then grouped by ord
     from,
     to,
   )[0];
-  const cells = await rowCells(page, 0);
-  expect([cells[0], cells[1], cells[2], cells[3], Number(cells[5])]).toEqual([first.OrderNo, first.ColorNo, first.FromPlace, first.ToPlace, first.amount]);
+  // The new columns show as the query is sent; the rows of the last answer stay until the new one comes.
+  await expect
+    .poll(async () => {
+      const cells = await rowCells(page, 0);
+      return [cells[0], cells[1], cells[2], cells[3], Number(cells[5])];
+    })
+    .toEqual([first.OrderNo, first.ColorNo, first.FromPlace, first.ToPlace, first.amount]);
   await shot(page, 'queries-movement-order-colour');
 });
 
@@ -121,15 +111,9 @@ test('a workshop account is refused other places and sees its own place’s move
   await expect(page.locator('[data-test=from-place] input')).toHaveValue('');
   await expect(page.locator('[data-test=to-place] input')).toHaveValue('定型车间');
   await page.locator('[data-test=search]').click();
-  await expectTotals(page, movedThisMonth("and i.PlaceIn_NB = '定型车间'"));
+  await expectTotals(page, moved(await shownDates(page), "and i.PlaceIn_NB = '定型车间'"));
   await shot(page, 'queries-movement-workshop');
 });
-
-async function openMenuTile(page: Page, section: string, caption: string, route: string) {
-  await page.locator('[data-test="tab-pages/menu/menu"]').click();
-  await page.locator(`[data-test="menu-tile-${section}-${caption}"]`).click();
-  await expectRoute(page, route);
-}
 
 const bodyRows = (page: Page) => page.locator('[data-test=pex-row]');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { suiteNow } from '../../src/testing/suiteClock.js';
 import { lit, useTestStandIn } from '../test-support.js';
 import { AUD_REFUSALS, CHECK_REFUSALS } from './bills.js';
 
@@ -163,7 +164,7 @@ describe('title rows of orders, plans and product bills', () => {
 
 describe('what the bill lists select', () => {
   it("lists the year's raw-material issues with the four pieces of the goods-bill condition", async () => {
-    const year = new Date().getFullYear();
+    const year = suiteNow().getFullYear();
     const where = ` and YORF ='原料' and OperateType = 'O' and OperateDate >='${year}-01-01' and OperateDate <='${year}-12-31'`;
     const reply = await t.select('101', 'V_Material_Operate_Info', ' BH, BillNo, CONVERT(varchar(10), OperateDate, 120) OperateDate, PlaceOut_NB, PlaceIn_NB, L_Amount', where);
     const expected = t.query(
@@ -179,7 +180,7 @@ describe('what the bill lists select', () => {
     ['原料', 'MM', ['织袜车间']],
     ['辅料', 'AM', ['缝头车间', '定型车间', '包装车间']],
   ])("lists the year's %s transfers, each with its header and lines as the detail page reads them", async (kind, prefix, workshops) => {
-    const year = new Date().getFullYear();
+    const year = suiteNow().getFullYear();
     const where = ` and YORF =${lit(kind)} and OperateType = 'M' and OperateDate >='${year}-01-01' and OperateDate <='${year}-12-31'`;
     const reply = await t.select('101', 'V_Material_Operate_Info', ' BH, BillNo, CONVERT(varchar(10), OperateDate, 120) OperateDate, PlaceOut_NB, PlaceIn_NB, L_Amount', where);
     expect(reply.data.length).toBeGreaterThan(0);

@@ -101,8 +101,8 @@ describe('warning views', () => {
       ' 订单号,原料名称,色号,采购数,入库数,未入库数,供应商,CONVERT(varchar(10), 应到日期, 120)应到日期, CONVERT(varchar(10), 制单日期, 120)制单日期',
       ' and IsNull(采购数,0) * 0.95 > IsNull(入库数,0) and 应到日期 < GetDate() ',
     );
-    // Of the seeded purchases: 棉纱32S 黑色 half received, 氨纶40D nothing since it was made; 锦纶丝70D has 200 of
-    // 210 (above 95 %), 棉纱32S 白色 all of it, and the second 棉纱32S 白色 is not due yet.
+    // Of the seeded purchases: 棉纱32S 黑色 half received, 氨纶40D nothing since it was made; 锦纶丝70D has more than
+    // 95 % of 210, 棉纱32S 白色 all of it, and the second 棉纱32S 白色 is not due yet.
     expect(data.map((r) => [r.原料名称, r.色号, r.采购数, r.入库数])).toEqual([
       ['棉纱32S', '黑色', 800, 400],
       ['氨纶40D', '本白', 300, null],

@@ -17,6 +17,8 @@ export interface AreaSeedContext {
   company: DemoCompany;
   /** The stand-in's start: demo dates count back from it. */
   now: Date;
+  /** The demo JPEG that every stored picture holds. */
+  picture: Buffer;
 }
 
 export type AreaSeeder = (ctx: AreaSeedContext) => void;

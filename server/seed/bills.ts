@@ -4,7 +4,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { formatDateTime, parseDateTime } from '../sql/functions.js';
+import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
 
 function daysBefore(now: Date, days: number): Date {
@@ -100,7 +100,7 @@ export const DEMO_BILLS: Readonly<Record<string, BillsCompany>> = {
     productBills: [],
   },
   K21: {
-    orders: [{ orderNo: 'XM2405001', producer: '王五', checkedDaysAgo: 11, checker: '王五' }],
+    orders: [{ orderNo: 'XM2405001', producer: '王五', checkedDaysAgo: 0, checker: '王五' }],
     lineMemos: { 7101: '加厚袜口', 7102: "客户要求 5' 标签" },
     orderCheckers: ['A004', 'A005'],
     orderViewers: ['A009'],
@@ -135,6 +135,8 @@ export const DEMO_BILLS: Readonly<Record<string, BillsCompany>> = {
       { operation: 'M', daysAgo: 5, from: '缝头车间', to: '包装车间', orderNo: 'XM2405001', lines: [[7101, 120, 3]] },
       { operation: 'O', daysAgo: 3, from: '成品仓库', to: '小美直营店', orderNo: 'XM2405001', lines: [[7101, 100, 2], [7102, 80.5, 2]] },
       { operation: 'I', daysAgo: 0, from: '包装车间', to: '成品仓库', orderNo: 'XM2405001', lines: [[7102, 150, 3]] },
+      { operation: 'M', daysAgo: 0, from: '缝头车间', to: '包装车间', orderNo: 'XM2405001', lines: [[7102, 100, 2]] },
+      { operation: 'O', daysAgo: 0, from: '成品仓库', to: '小美直营店', orderNo: 'XM2405001', lines: [[7101, 60, 1]] },
     ],
   },
 };
@@ -181,19 +183,17 @@ function seedOrders(db: Database.Database, itemNo: string, data: BillsCompany, n
 function seedTechnology(db: Database.Database, itemNo: string): void {
   const styles = db
     .prepare(
-      `select p.StyleNo, p.SizeNo, min(o.SocksName) as SocksName, min(o.OrderDate) as OrderDate
+      `select p.StyleNo, p.SizeNo, min(o.SocksName) as SocksName, date(min(o.OrderDate), '-2 days') as OperateDate
        from T_Order_Product p join T_Order_Info o on o.BH = p.Order_BH
        where o.ItemNo = ? group by p.StyleNo, p.SizeNo order by min(p.BH)`,
     )
-    .all(itemNo) as { StyleNo: string; SizeNo: string; SocksName: string; OrderDate: string }[];
+    .all(itemNo) as { StyleNo: string; SizeNo: string; SocksName: string; OperateDate: string }[];
   const add = db.prepare(
     `insert into L_Technology_Info (ItemNo, BillNo, OperateDate, StyleNo, SizeNo, SocksName, Producer)
      values (?, ?, ?, ?, ?, ?, '张三')`,
   );
-  styles.forEach((s, i) => {
-    const made = daysBefore(parseDateTime(s.OrderDate) ?? new Date(), 2);
-    add.run(itemNo, technologyBillNo(i + 1), dateOf(made), s.StyleNo, s.SizeNo, s.SocksName);
-  });
+  // Each record is dated two days before the style's first order.
+  styles.forEach((s, i) => add.run(itemNo, technologyBillNo(i + 1), s.OperateDate, s.StyleNo, s.SizeNo, s.SocksName));
 }
 
 function seedPermissions(db: Database.Database, data: BillsCompany): void {

@@ -168,7 +168,7 @@ const FULL: DemoCompany = {
   orders: [
     { bh: 1, orderNo: 'DD2405001', clientOrderNo: 'HL-0501', client: '华联商贸', socksName: '男士中筒棉袜', daysAgo: 20 },
     { bh: 2, orderNo: 'DD2405002', clientOrderNo: 'YW-0502', client: '义乌小商品城袜业', socksName: '女士船袜', daysAgo: 15 },
-    { bh: 3, orderNo: 'DD2405003', clientOrderNo: 'HL-0503', client: '华联商贸', socksName: '儿童卡通袜', daysAgo: 10 },
+    { bh: 3, orderNo: 'DD2405003', clientOrderNo: 'HL-0503', client: '华联商贸', socksName: '儿童卡通袜', daysAgo: 0 },
   ],
   products: [
     { bh: 5521, orderBh: 1, styleNo: 'M8801', sizeNo: 'L', colorNo: '黑色', amount: 6000 },
@@ -279,7 +279,7 @@ const BASIC: DemoCompany = {
   ],
   dictionary: [...DEFECTS, ...JOB_TYPES],
   orders: [
-    { bh: 1, orderNo: 'XM2405001', clientOrderNo: 'XMZY-01', client: '小美直营店', socksName: '女士短袜', daysAgo: 12 },
+    { bh: 1, orderNo: 'XM2405001', clientOrderNo: 'XMZY-01', client: '小美直营店', socksName: '女士短袜', daysAgo: 0 },
   ],
   products: [
     { bh: 7101, orderBh: 1, styleNo: 'XM-01', sizeNo: '均码', colorNo: '灰色', amount: 1000 },

@@ -14,7 +14,6 @@ import {
   PAYMENT_METHODS,
   type DemoMaterialBill,
 } from './goods-data.js';
-import { readDemoPicture } from './seed.js';
 
 function daysBefore(now: Date, days: number): Date {
   const d = new Date(now);
@@ -30,7 +29,7 @@ function kindOfCode(code: string): BillKind {
   return { kind, operation };
 }
 
-export function seedGoods({ db, company, now }: AreaSeedContext): void {
+export function seedGoods({ db, company, now, picture }: AreaSeedContext): void {
   const data = DEMO_GOODS[company.code];
   if (!data) return;
   const created = formatDateTime(daysBefore(now, 30));
@@ -75,7 +74,6 @@ export function seedGoods({ db, company, now }: AreaSeedContext): void {
   const addWord = db.prepare("insert into D_Dictionary (Type, Name, Code, Explain) values ('付款方式', ?, ?, '')");
   PAYMENT_METHODS.forEach((name, i) => addWord.run(name, String(i + 1).padStart(2, '0')));
 
-  const picture = readDemoPicture();
   const addPicture = db.prepare("insert into S_File_Content (BillNo, FileTitle, FileExplain, FileContent) values (0, ?, '', ?)");
   for (const title of data.pictureTitles) addPicture.run(title, picture);
 

@@ -158,6 +158,8 @@ interface DemoMaterial {
   issue: number;
   perPackage: number;
   workshop: string;
+  /** A purchase of it is overdue (the homes' 采购预警): the start day's receipt leaves it out, so that it stays so. */
+  overdue?: true;
 }
 
 export const MATERIAL_DEPOT = '原料仓库';
@@ -165,9 +167,9 @@ export const MATERIAL_SUPPLIER = '浙江纱线厂';
 
 export const DEMO_MATERIALS: readonly DemoMaterial[] = [
   { type: '原料', name: '棉纱32S', color: '白色', unit: '公斤', price: 28.5, area: 'A区', listed: true, receipt: 500, issue: 17, perPackage: 25, workshop: '织袜车间' },
-  { type: '原料', name: '棉纱32S', color: '黑色', unit: '公斤', price: 30, area: 'A区', listed: true, receipt: 400, issue: 15, perPackage: 25, workshop: '织袜车间' },
+  { type: '原料', name: '棉纱32S', color: '黑色', unit: '公斤', price: 30, area: 'A区', listed: true, receipt: 400, issue: 15, perPackage: 25, workshop: '织袜车间', overdue: true },
   { type: '原料', name: '锦纶丝70D', color: '本白', unit: '公斤', price: 36.8, area: 'B区', listed: true, receipt: 200, issue: 8, perPackage: 20, workshop: '织袜车间' },
-  { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 1, perPackage: 10, workshop: '织袜车间' },
+  { type: '原料', name: '氨纶40D', color: '本白', unit: '公斤', price: 52, area: 'B区', listed: false, receipt: 100, issue: 1, perPackage: 10, workshop: '织袜车间', overdue: true },
   { type: '辅料', name: '松紧带', color: '2cm', unit: '米', price: 0.35, area: 'C区', listed: true, receipt: 5000, issue: 400, perPackage: 500, workshop: '缝头车间' },
   { type: '辅料', name: '柔软剂', color: '浓缩型', unit: '公斤', price: 12, area: 'C区', listed: true, receipt: 200, issue: 15, perPackage: 25, workshop: '定型车间' },
   { type: '辅料', name: '包装袋', color: '中号', unit: '个', price: 0.12, area: 'C区', listed: true, receipt: 10000, issue: 900, perPackage: 1000, workshop: '包装车间' },
@@ -178,7 +180,8 @@ export const DEMO_MATERIALS: readonly DemoMaterial[] = [
 
 /**
  * The material days: a receipt every 15 days from the 88th before the start, a transfer to the workshops 7 days
- * after each receipt, an issue every third day and on the start day.
+ * after each receipt, an issue every third day; and all three on the start day, so that a list of the year or the
+ * month holds bills of every kind on whatever day the demo starts.
  */
 export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, transferAfter: 7, issueEvery: 3 } as const;
 
@@ -259,13 +262,15 @@ function seedMaterials(db: Database.Database, itemNo: string, producer: string, 
     return lines;
   };
   for (let daysAgo: number = MATERIAL_DAYS.first, n = 0; daysAgo >= 0; daysAgo -= 1) {
-    const receiptDay = (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === 0;
-    const issueDay = daysAgo === 0 || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.issueEvery === 1;
-    const transferDay = (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === MATERIAL_DAYS.transferAfter;
+    const startDay = daysAgo === 0;
+    const receiptDay = startDay || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === 0;
+    const issueDay = startDay || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.issueEvery === 1;
+    const transferDay = startDay || (MATERIAL_DAYS.first - daysAgo) % MATERIAL_DAYS.receiptEvery === MATERIAL_DAYS.transferAfter;
     for (const kind of kinds) {
       const items = DEMO_MATERIALS.map((m, i) => ({ m, i })).filter(({ m }) => m.type === kind);
-      if (receiptDay) {
-        const lines = items.map(({ m, i }): MaterialLine => {
+      const received = items.filter(({ m }) => !(startDay && m.overdue));
+      if (receiptDay && received.length > 0) {
+        const lines = received.map(({ m, i }): MaterialLine => {
           if (kind === '原料') lots.set(i, [...(lots.get(i) ?? []), { lot: lot(daysAgo), left: m.receipt }]);
           return { codeBh: codes[i], material: m, amount: m.receipt, dyelot: kind === '原料' ? lot(daysAgo) : '' };
         });

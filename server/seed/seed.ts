@@ -148,7 +148,7 @@ export function seedCompany(db: Database.Database, company: DemoCompany, picture
   const invalidate = db.prepare('update T_Product_BarCode set IsInvalid = 1 where BarCode = ?');
   for (const b of company.bundles) if (b.invalid) invalidate.run(b.barcode);
 
-  for (const seedArea of AREA_SEEDERS) seedArea({ db, company, now });
+  for (const seedArea of AREA_SEEDERS) seedArea({ db, company, now, picture });
 }
 
 /** Workbench tools: an operator's own by user number, the fixed sets of "员工" and "车间" by type. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
@@ -460,7 +461,7 @@ describe('WorkingList', () => {
     const { fake, page } = setUp({ stored: JSON.stringify([foreign[0], own]) });
     await page.saveUpdate();
     const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
-    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(save?.body.para).toBe(`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'`);
     expect(page.ListInfo).toEqual([]);
     expect(storedList(fake)).toEqual([foreign[0]]);
   });
@@ -491,7 +492,7 @@ describe('where stored rows were scanned', () => {
     expect(fake.messages).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
     await page.saveUpdate();
     const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
-    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(save?.body.para).toBe(`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'`);
     expect(storedList(fake)).toEqual([other]);
   });
 
@@ -527,8 +528,8 @@ describe('a save whose reply was lost', () => {
     expect(fake.messages).toEqual(['确定上传保存吗', '请求接口失败']);
     expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A2', 'A1']);
     expect(storedList(fake).map((r: { unsettled?: unknown }) => r.unsettled)).toEqual([
-      { sentAt: '2026/12/28 09:30:00' },
-      { sentAt: '2026/12/28 09:30:00' },
+      { sentAt: fake.clock.dateTimeText(fake.clock.now()) },
+      { sentAt: fake.clock.dateTimeText(fake.clock.now()) },
     ]);
     expect(page.unsettledNotice).toBe('上次上传没有收到服务器回复, 标记的 2 条记录可能已经保存, 再次上传前请先查询确认');
     expect(page.ListInfo.map((r) => page.isUnsettled(r))).toEqual([true, true]);
@@ -651,13 +652,14 @@ describe('a save on its way', () => {
       if (call.kind !== 'proc' || call.proc !== 'W_T_Save') return lookupAnswer(call);
       return new Promise((resolve, reject) => held.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))));
     });
+    const sentAt = opened.fake.clock.dateTimeText(opened.fake.clock.now());
     const upload = opened.page.saveUpdate();
     await flush();
     const reply = async (answer: unknown) => {
       held.shift()!(answer);
       await flush(30);
     };
-    return { ...opened, upload, reply };
+    return { ...opened, upload, reply, sentAt };
   }
 
   it('its rows refuse a repeated scan, an amount change and a delete, and "清空", each saying why; a new code is added free', async () => {
@@ -699,28 +701,29 @@ describe('a save on its way', () => {
       '上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传前请先查询确认',
     ],
   ])('after %s; the row scanned meanwhile stays in its place, free', async (_name, answer, listed, locked, notice) => {
-    const { fake, page, reply, upload } = await sending();
+    const { fake, page, reply, upload, sentAt } = await sending();
     await scan(fake, 'A1');
     fake.advance(200);
     await scan(fake, 'A2');
     await reply(answer);
     await upload;
     const save = fake.requests.filter((r) => r.body.proc === 'W_T_Save');
-    expect(save.map((r) => r.body.para)).toEqual(["'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL10;OV\n'"]);
+    expect(save.map((r) => r.body.para)).toEqual([`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL10;OV\n'`]);
     expect(page.ListInfo.map((r) => r.Barcode)).toEqual(listed);
     expect(page.ListInfo.map((r) => page.isLocked(r))).toEqual(locked);
     expect([page.sendingCount, page.unsettledNotice]).toEqual([0, notice]);
-    expect(marks(fake)).toEqual(listed.map((code, i) => [code, locked[i] ? { sentAt: '2026/12/28 09:30:00' } : undefined]));
+    expect(marks(fake)).toEqual(listed.map((code, i) => [code, locked[i] ? { sentAt } : undefined]));
     fake.advance(200);
     await scan(fake, 'A2');
     expect(page.ListInfo[0]).toEqual({ Barcode: 'A2', OrderNo: 'D-A2', Amount: 20 });
   });
 
-  it.each<[string, (ctx: AppContext) => TestScanPage, unknown]>([
-    ['a page that asks before sending again', (ctx) => new MergingPage(ctx), { sentAt: '2026/12/28 09:30:00' }],
-    ['a page whose server refuses what it booked already', (ctx) => new ServerRefusesPage(ctx), undefined],
-  ])('on %s the rows sent are stored with the mark a lost reply leaves until the reply', async (_name, make, mark) => {
-    const { fake, ctx, page, reply } = await sending(make);
+  it.each<[string, (ctx: AppContext) => TestScanPage, boolean]>([
+    ['a page that asks before sending again', (ctx) => new MergingPage(ctx), true],
+    ['a page whose server refuses what it booked already', (ctx) => new ServerRefusesPage(ctx), false],
+  ])('on %s the rows sent are stored with the mark a lost reply leaves until the reply', async (_name, make, marked) => {
+    const { fake, ctx, page, reply, sentAt } = await sending(make);
+    const mark = marked ? { sentAt } : undefined;
     expect(marks(fake)).toEqual([['A1', mark]]);
     // Killed while the save is out, the app never gets its reply.
     const again = make(ctx);
@@ -884,7 +887,7 @@ describe('upload frame', () => {
     const { fake, page } = setUp({ stored });
     await page.saveUpdate();
     expect(fake.requests.map((r) => r.body)).toEqual([
-      { proc: 'W_T_Save', para: "'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'" },
+      { proc: 'W_T_Save', para: `'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'` },
     ]);
     expect(fake.dialogEvents.slice(1)).toEqual([
       { kind: 'loading', text: '正在上传' },
