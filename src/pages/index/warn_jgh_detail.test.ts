@@ -164,6 +164,14 @@ describe('bill detail', () => {
     expect(approvals(fake)).toHaveLength(1);
   });
 
+  it('should take a tap at once after the phone\'s clock was set back', async () => {
+    const { fake, page } = detail(HEAD);
+    await flush();
+    fake.setNow(new Date(fake.clock.now().getTime() - 3_600_000));
+    await page.sh();
+    expect(approvals(fake)).toHaveLength(1);
+  });
+
   it('should leave every value empty and the button 审核 with an empty head', async () => {
     const { page } = detail(undefined);
     await flush();

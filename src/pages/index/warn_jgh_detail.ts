@@ -107,7 +107,9 @@ export class WarnJghDetail extends ResultPage {
    */
   async sh() {
     if (this.approving || this.info === '') return;
-    if (this.platform.clock.now().getTime() - this.buttonChangedAt < TAP_AFTER_CHANGE_MS) return;
+    // A clock set back meanwhile ignores no tap.
+    const sinceChange = this.platform.clock.now().getTime() - this.buttonChangedAt;
+    if (sinceChange >= 0 && sinceChange < TAP_AFTER_CHANGE_MS) return;
     const lockState = lockStateArgument(this.info.LockState);
     if (lockState === undefined) return;
     const word = this.approved ? 'UNAUD' : 'AUD';
