@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
+import { suiteNow } from '../src/testing/suiteClock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -11,6 +12,18 @@ export function screenshotPath(name: string): string {
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: screenshotPath(name) });
+}
+
+/** Today in the run's clock and zone, as the app writes a date: YYYY-MM-DD. */
+export function suiteToday(): string {
+  const now = suiteNow();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+}
+
+/** The date the open date picker stands on, YYYY-MM-DD. */
+export async function pickerDate(page: Page): Promise<string> {
+  const selected = page.locator('.van-picker:visible .van-picker-column__item--selected');
+  return (await selected.allInnerTexts()).map((t) => t.trim()).join('-');
 }
 
 export async function openLogin(page: Page) {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, scan, shot } from './app';
+import { dialogText, expectRoute, login, pickerDate, scan, shot, suiteToday } from './app';
 import { E2E_DATA_DIR } from './paths';
 
 async function openFlowScan(page: Page) {
@@ -60,6 +60,17 @@ test('bundles scanned, checked and uploaded reach the company database', async (
   await expect(totals).toContainText('件数: 3');
   await expect(totals).toContainText('数量: 358.0');
   await shot(page, 'scan-e2e-rows');
+
+  // The document date is today; its picker opens on it, and "取消" keeps it.
+  const date = page.locator('[data-test=operate-date]');
+  await expect(date).toHaveText(suiteToday());
+  await date.click();
+  await expect.poll(() => pickerDate(page)).toBe(suiteToday());
+  await page.waitForTimeout(400);
+  await shot(page, 'scan-e2e-date-picker');
+  await page.locator('.van-picker__cancel:visible').click();
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0);
+  await expect(date).toHaveText(suiteToday());
 
   await page.locator('[data-test=upload]').click();
   const question = page.locator('.van-dialog:visible').last();
