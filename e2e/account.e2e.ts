@@ -1,9 +1,7 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, scan, screenshotPath, shot } from './app';
-import { E2E_DATA_DIR } from './paths';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, screenshotPath, shot } from './app';
 import { closePreview, decodeQr, newestPicture, previewShown, printedBands, savePicture } from './printPreview';
+import { scan } from './scanning';
 
 /** Logs in afresh, as after a cold start of the app. */
 async function coldLogin(page: Page, phone: string, password = '123456') {
@@ -16,16 +14,6 @@ async function openMine(page: Page, phone: string, password = '123456') {
   await expectRoute(page, 'pages/index/index');
   await page.locator('[data-test="tab-pages/mine/mine"]').click();
   await expectRoute(page, 'pages/mine/mine');
-}
-
-/** Rows read straight from the company database of 101. */
-function companyRows<T>(sql: string): T[] {
-  const db = new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all() as T[];
-  } finally {
-    db.close();
-  }
 }
 
 const entry = (page: Page, text: string) => page.locator(`[data-test="mine-entry-${text}"]`);
@@ -244,6 +232,7 @@ test("a seeded batch's label is printed from the barcode list, and its QR code r
   expect(await label.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([560, 400]);
   // The label is the batch's first barcode, as the server lists the batch.
   const [first] = companyRows<{ Barcode: string }>(
+    '101',
     "select BarCode as Barcode from V_WeaveCraft_BarCode where GuidNo = 'b0000000-0000-4000-8000-000000000101'",
   );
   expect(await decodeQr(label)).toBe(first.Barcode);

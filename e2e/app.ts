@@ -1,8 +1,14 @@
-/** Steps the browser tests share: log in through the real login page, read dialogs, take screenshots. */
+/**
+ * Steps the browser tests share: log in through the real login page, read dialogs, open pages from the workbench
+ * and the menu, take screenshots, read what the stand-in wrote.
+ */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
+import { companyDbFile } from '../server/standin';
 import { suiteNow } from '../src/testing/suiteClock';
+import { E2E_DATA_DIR } from './paths';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -58,15 +64,6 @@ export async function expectRoute(page: Page, route: string) {
   await expect(page).toHaveURL(new RegExp('#/' + route.replace(/[/]/g, '\\/') + '(\\?|$)'));
 }
 
-/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
-export async function scan(page: Page, code: string) {
-  await page.waitForTimeout(200);
-  await page.evaluate(
-    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
-    code,
-  );
-}
-
 /** Answers the two-button question in front with `button` ("确认", "确定", "取消") and returns its text. */
 export async function answerQuestion(page: Page, button: string): Promise<string> {
   const dialog = page.locator('.van-dialog:visible').last();
@@ -82,4 +79,21 @@ export async function answerQuestion(page: Page, button: string): Promise<string
 export async function openTool(page: Page, caption: string, route: string) {
   await page.locator('[data-test=tool-tile]', { hasText: caption }).click();
   await expectRoute(page, route);
+}
+
+/** Opens a tile of the function menu by its section and caption. */
+export async function openMenuTile(page: Page, section: string, caption: string, route: string) {
+  await page.locator('[data-test="tab-pages/menu/menu"]').click();
+  await page.locator(`[data-test="menu-tile-${section}-${caption}"]`).click();
+  await expectRoute(page, route);
+}
+
+/** Rows read from a company's database as the stand-in wrote them, on a read-only connection of their own. */
+export function companyRows<T = Record<string, unknown>>(companyCode: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(companyDbFile(E2E_DATA_DIR, companyCode), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
 }

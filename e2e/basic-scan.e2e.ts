@@ -1,6 +1,6 @@
 import { expect, test } from './test';
-import { dialogText, expectRoute, login, shot } from './app';
-import { companyRows, scan, upload } from './scanning';
+import { companyRows, dialogText, expectRoute, login, shot } from './app';
+import { scan, upload } from './scanning';
 
 test('a basic-edition operator moves bundles from the knitting workshop to the setting workshop', async ({ page }) => {
   await login(page, '13800000004');

@@ -1,22 +1,6 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, shot } from './app';
-import { E2E_DATA_DIR } from './paths';
+import { companyRows, dialogText, expectRoute, login, openMenuTile, shot } from './app';
 import { closePreview, previewShown } from './printPreview';
-
-function companyDb(code: string) {
-  return new Database(path.join(E2E_DATA_DIR, `company-${code}.sqlite`), { readonly: true, fileMustExist: true });
-}
-
-function readDb<T>(code: string, sql: string, ...params: unknown[]): T[] {
-  const db = companyDb(code);
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 // Pages under the one in front stay in the page stack: only what shows counts.
 const rows = (page: Page) => page.locator('[data-test=pex-row]:visible');
@@ -32,12 +16,6 @@ const titleRows = async (page: Page) =>
       entries.map((e) => [e.querySelector('.caption')!.textContent!.trim(), e.querySelector('.value')!.textContent!.trim()]),
     ),
   );
-
-async function openMenuTile(page: Page, section: string, caption: string, route: string) {
-  await page.locator('[data-test="tab-pages/menu/menu"]').click();
-  await page.locator(`[data-test="menu-tile-${section}-${caption}"]`).click();
-  await expectRoute(page, route);
-}
 
 /** Picks a date in a date field's picker by tapping the year, month and day, then "确认". */
 async function pickDate(page: Page, field: string, [year, month, day]: [string, string, string]) {
@@ -75,7 +53,7 @@ test('a goods-bill list opens a bill whose lines and receipt match the database'
 
   await page.locator('[data-test=list-query]').click();
   const year = String(new Date().getFullYear());
-  const issued = readDb<{ BillNo: string }>(
+  const issued = companyRows<{ BillNo: string }>(
     '101',
     "select BillNo from T_Material_Operate_Info where YORF = '原料' and OperateType = 'O' and substr(OperateDate, 1, 4) = ? order by BH",
     year,
@@ -95,7 +73,7 @@ test('a goods-bill list opens a bill whose lines and receipt match the database'
   await expect(page.locator('.van-nav-bar__title')).toHaveText('原料出库');
   await expect(page.locator('[data-test=title-row]').first()).toBeVisible();
   expect(await titleRows(page)).toMatchObject({ 出库单号: billNo });
-  const lines = readDb<{ Name_NB: string; Amount: number; Package: number | null }>(
+  const lines = companyRows<{ Name_NB: string; Amount: number; Package: number | null }>(
     '101',
     'select Name_NB, Amount, Package from V_Material_Operate_List where BillNo = ? order by BH',
     billNo,
@@ -123,7 +101,7 @@ for (const [kind, shotName] of [
     await openMenuTile(page, kind, '调拨', 'pages/ReceiptList/ReceiptList');
     await expect(page.locator('.van-nav-bar__title')).toHaveText(kind + '调拨信息');
     await page.locator('[data-test=list-query]').click();
-    const transfers = readDb<{ BillNo: string; PlaceIn_NB: string }>(
+    const transfers = companyRows<{ BillNo: string; PlaceIn_NB: string }>(
       '101',
       "select BillNo, PlaceIn_NB from T_Material_Operate_Info where YORF = ? and OperateType = 'M' and substr(OperateDate, 1, 4) = ? order by BH",
       kind,
@@ -140,7 +118,7 @@ for (const [kind, shotName] of [
     await expect(page.locator('.van-nav-bar__title')).toHaveText(kind + '调拨');
     await expect(page.locator('[data-test=title-row]').first()).toBeVisible();
     expect(await titleRows(page)).toMatchObject({ 调拨单号: transfers[0].BillNo, 调出仓库: '原料仓库', 调入仓库: transfers[0].PlaceIn_NB });
-    const lines = readDb<{ Name_NB: string }>('101', 'select Name_NB from V_Material_Operate_List where BillNo = ? order by BH', transfers[0].BillNo);
+    const lines = companyRows<{ Name_NB: string }>('101', 'select Name_NB from V_Material_Operate_List where BillNo = ? order by BH', transfers[0].BillNo);
     await expect(rows(page)).toHaveCount(lines.length);
     expect((await cellsOf(page, 0))[0]).toBe(lines[0].Name_NB);
     await shot(page, shotName + '-detail');
@@ -151,7 +129,7 @@ test('an order is approved and its approval withdrawn from its detail page, as t
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');
   const from = await openOrderList(page);
-  const orders = readDb<{ OrderNo: string; L_Amount: number }>('101', 'select OrderNo, L_Amount from T_Order_Info where OrderDate >= ? order by BH', from);
+  const orders = companyRows<{ OrderNo: string; L_Amount: number }>('101', 'select OrderNo, L_Amount from T_Order_Info where OrderDate >= ? order by BH', from);
   await expect(rows(page)).toHaveCount(orders.length);
   const totals = await totalCells(page);
   expect(totals[3]).toBe(String(orders.reduce((s, o) => s + o.L_Amount, 0)));
@@ -164,7 +142,7 @@ test('an order is approved and its approval withdrawn from its detail page, as t
   await expect(page.locator('[data-test=approve]')).toBeVisible();
   await shot(page, 'bills-order-detail');
 
-  const state = () => readDb<{ IsCheck: number; CheckOprt: string }>('101', "select IsCheck, CheckOprt from T_Order_Info where OrderNo = 'DD2405002'")[0];
+  const state = () => companyRows<{ IsCheck: number; CheckOprt: string }>('101', "select IsCheck, CheckOprt from T_Order_Info where OrderNo = 'DD2405002'")[0];
   await page.locator('[data-test=approve]').click();
   expect(await dialogText(page)).toBe('审核成功');
   await expect(page.locator('[data-test=title-row]', { hasText: '审核状态' })).toContainText('已审核');
@@ -196,7 +174,7 @@ test('the place lists load at once and find a workshop by a part of its phone nu
   await login(page, '13800000001');
   await expectRoute(page, 'pages/index/index');
   await openMenuTile(page, '基础', '车间信息', 'pages/ReceiptList/ReceiptList');
-  const workshops = readDb<{ n: number }>('101', "select count(*) n from L_Place_Explain where PlaceType = 'S'")[0].n;
+  const workshops = companyRows<{ n: number }>('101', "select count(*) n from L_Place_Explain where PlaceType = 'S'")[0].n;
   await expect(rows(page)).toHaveCount(workshops);
   await page.locator('[data-test=list-search] input').fill('0001');
   await page.locator('[data-test=list-query]').click();
@@ -222,13 +200,13 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await expectRoute(page, 'pages/APJB/pjb_index');
   await page.locator('[data-test=pjb-tile-产品出库]').click();
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
-  const issues = readDb<{ BillNo: string }>('K21', "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' order by BH");
+  const issues = companyRows<{ BillNo: string }>('K21', "select BillNo from T_Product_Operate_Info where ItemNo = 'K21' and OperateType = 'O' order by BH");
   await expect(rows(page)).toHaveCount(issues.length);
   await shot(page, 'bills-basic-product-list');
   await rows(page).first().click();
   await expectRoute(page, 'pages/APJB/pjb_ProductOperate');
   await expect(page.locator('.van-nav-bar__title')).toHaveText('产品出库');
-  const lines = readDb<{ Amount: number }>('K21', 'select Amount from T_Product_Operate_List where BillNo = ? order by BH', issues[0].BillNo);
+  const lines = companyRows<{ Amount: number }>('K21', 'select Amount from T_Product_Operate_List where BillNo = ? order by BH', issues[0].BillNo);
   await expect(rows(page)).toHaveCount(lines.length);
   const total = await totalCells(page);
   expect([total[0], total[4], total[5]]).toEqual(['合计', String(lines.reduce((s, l) => s + l.Amount, 0)), '-']);
@@ -240,7 +218,7 @@ test('the basic edition lists its product bills, plans and orders and opens each
   await expectRoute(page, 'pages/APJB/pjb_ReceiptList');
   await rows(page).filter({ hasText: '首批用纱' }).click();
   await expectRoute(page, 'pages/APJB/pjb_MaterialPlan');
-  const plan = readDb<{ plan: number; bought: number }>(
+  const plan = companyRows<{ plan: number; bought: number }>(
     'K21',
     "select sum(PlanAmount) plan, sum(ShoppingAmount) bought from T_Material_Plan_List l join T_Material_Plan_Info i on i.BH = l.Info_BH where i.Memo = '首批用纱'",
   )[0];

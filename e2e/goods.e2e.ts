@@ -1,25 +1,18 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
-import { E2E_DATA_DIR } from './paths';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, openTool, shot } from './app';
 import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
-import { companyRows, countCalls, loseNextReply, unsettledNotice } from './scanning';
+import { countCalls, loseNextReply, scan, unsettledNotice } from './scanning';
 
 /** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
 const GOODS_OPERATOR = '13800000061';
 
-function companyDb() {
-  return new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
-}
-
 function stockOf(item: number, place: string): number {
-  const db = companyDb();
-  try {
-    return (db.prepare('select coalesce(sum(StockAmount), 0) s from L_Material_Stock where MaterialCode_BH = ? and PlaceName = ?').get(item, place) as { s: number }).s;
-  } finally {
-    db.close();
-  }
+  return companyRows<{ s: number }>(
+    '101',
+    'select coalesce(sum(StockAmount), 0) s from L_Material_Stock where MaterialCode_BH = ? and PlaceName = ?',
+    item,
+    place,
+  )[0].s;
 }
 
 const rows = (page: Page) => page.locator('[data-test=scan-row]');
@@ -86,36 +79,26 @@ test('a goods sale of three scans is booked, moves the stock and prints its rece
   expect(lines).toContain('合计 | 6(14双) | 139.76');
   await shot(page, 'goods-sale-saved');
 
-  const db = companyDb();
-  try {
-    const bill = db
-      .prepare(`select BillNo, Guid, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Money, Producer from T_Material_Operate_Info
-                where Producer = ? and Guid <> '' order by BH desc limit 1`)
-      .get(GOODS_OPERATOR) as Record<string, unknown>;
-    expect(bill).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '华联商贸', L_Amount: 6, L_Money: 139.76 });
-    expect(bill.BillNo).toMatch(/^OS\d{11}$/);
-    expect(lines[2]).toContain('单号:' + bill.BillNo);
-    const saleLines = db.prepare('select Barcode, Amount, TotalAmount, UnitMoney, TotalMoney from V_Material_Sale_List where BillNo = ? order by Barcode').all(bill.BillNo);
-    expect(saleLines).toEqual([
-      { Barcode: '693700000015', Amount: 2, TotalAmount: 10, UnitMoney: 49.9, TotalMoney: 99.8 },
-      { Barcode: '693700000017', Amount: 4, TotalAmount: 4, UnitMoney: 9.99, TotalMoney: 39.96 },
-    ]);
-  } finally {
-    db.close();
-  }
+  const [bill] = companyRows(
+    '101',
+    `select BillNo, Guid, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Money, Producer from T_Material_Operate_Info
+     where Producer = ? and Guid <> '' order by BH desc limit 1`,
+    GOODS_OPERATOR,
+  );
+  expect(bill).toMatchObject({ PlaceOut_NB: '成品仓库', PlaceIn_NB: '华联商贸', L_Amount: 6, L_Money: 139.76 });
+  expect(bill.BillNo).toMatch(/^OS\d{11}$/);
+  expect(lines[2]).toContain('单号:' + bill.BillNo);
+  const saleLines = companyRows('101', 'select Barcode, Amount, TotalAmount, UnitMoney, TotalMoney from V_Material_Sale_List where BillNo = ? order by Barcode', bill.BillNo);
+  expect(saleLines).toEqual([
+    { Barcode: '693700000015', Amount: 2, TotalAmount: 10, UnitMoney: 49.9, TotalMoney: 99.8 },
+    { Barcode: '693700000017', Amount: 4, TotalAmount: 4, UnitMoney: 9.99, TotalMoney: 39.96 },
+  ]);
   expect(stockOf(1007, '成品仓库')).toBe(towelsBefore - 4);
   expect(stockOf(1005, '成品仓库')).toBe(boxesBefore - 2);
 });
 
 test('typed amounts and prices stay as typed and are refused unless plain numbers; a scan with a NUL is refused', async ({ page }) => {
-  const bills = () => {
-    const db = companyDb();
-    try {
-      return (db.prepare('select count(*) n from T_Material_Operate_Info where Producer = ?').get(GOODS_OPERATOR) as { n: number }).n;
-    } finally {
-      db.close();
-    }
-  };
+  const bills = () => companyRows<{ n: number }>('101', 'select count(*) n from T_Material_Operate_Info where Producer = ?', GOODS_OPERATOR)[0].n;
   const before = bills();
   await login(page, GOODS_OPERATOR);
   await expectRoute(page, 'pages/index/index');
@@ -206,15 +189,10 @@ test('the goods stock lists the goods summed over every place, filtered by name 
   await page.locator('[data-test=stock-search]').click();
   const tableRows = page.locator('[data-test=pex-row]');
   await expect(tableRows.first()).toBeVisible();
-  const db = companyDb();
-  let expected: Array<{ Name_NB: string; ColorNo: string; s: number }>;
-  try {
-    expected = db
-      .prepare("select Name_NB, ColorNo, sum(StockAmount) s from L_Material_Stock where Type = '商品' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB")
-      .all() as typeof expected;
-  } finally {
-    db.close();
-  }
+  const expected = companyRows<{ Name_NB: string; ColorNo: string; s: number }>(
+    '101',
+    "select Name_NB, ColorNo, sum(StockAmount) s from L_Material_Stock where Type = '商品' group by Name_NB, ColorNo, BarcodeIncludeAmount, Unit_NB",
+  );
   await expect(tableRows).toHaveCount(expected.length);
   const total = expected.reduce((sum, r) => sum + r.s, 0);
   await expect(page.locator('[data-test=pex-total]')).toContainText(String(total));

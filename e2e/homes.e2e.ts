@@ -1,20 +1,7 @@
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { companyDbFile } from '../server/standin';
-import { dialogText, expectRoute, login, shot } from './app';
-import { E2E_DATA_DIR } from './paths';
+import { companyRows, dialogText, expectRoute, login, shot } from './app';
 
-/** Rows read straight from a company's database, read-only. */
-function query(companyCode: string, sql: string, ...params: unknown[]): Record<string, unknown>[] {
-  const db = new Database(companyDbFile(E2E_DATA_DIR, companyCode), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
-}
-
-const unapprovedBills = () => Number(query('101', 'select count(*) as n from T_Product_Operate_Info where IsCheck = 0')[0].n);
+const unapprovedBills = () => Number(companyRows('101', 'select count(*) as n from T_Product_Operate_Info where IsCheck = 0')[0].n);
 
 async function fixedTile(page: Page, startsWith: string) {
   return page.locator('[data-test=fixed-tile]', { hasText: startsWith });
@@ -26,7 +13,7 @@ test('the operator\'s home shows the figures of the database, the workbench and 
   await expect(page.locator('[data-test=figures-heading]')).toHaveText('预警信息');
   await expect(await fixedTile(page, '待审')).toHaveText(`待审 ${unapprovedBills()} 票`);
   const year = `${new Date().getFullYear()}-01-01`;
-  const orders = Number(query('101', 'select ifnull(sum(L_Amount), 0) as n from T_Order_Info where OrderDate >= ?', year)[0].n);
+  const orders = Number(companyRows('101', 'select ifnull(sum(L_Amount), 0) as n from T_Order_Info where OrderDate >= ?', year)[0].n);
   await expect(page.locator('[data-test=bottom-cell]').first()).toHaveText(`订单数(万)${Math.round(orders / 100) / 100}`);
   await expect(page.locator('[data-test=tool-tile]').first()).toHaveText('半成品扫描');
   await expect(await fixedTile(page, '设置工作台')).toBeVisible();
@@ -37,7 +24,7 @@ test('a workshop account\'s home shows today\'s records, its approval tile and t
   await login(page, '13800000002');
   await expectRoute(page, 'pages/index/index');
   await expect(page.locator('[data-test=figures-heading]')).toHaveText('今天新增记录');
-  const waiting = Number(query('101', "select count(*) as n from T_Product_Operate_Info where IsCheck = 0 and PlaceIn_NB = '定型车间'")[0].n);
+  const waiting = Number(companyRows('101', "select count(*) as n from T_Product_Operate_Info where IsCheck = 0 and PlaceIn_NB = '定型车间'")[0].n);
   await expect(await fixedTile(page, '待审')).toHaveText(`待审 ${waiting} 项`);
   await expect(page.locator('[data-test=bottom-heading]')).toHaveText('登录信息');
   await shot(page, 'homes-workshop');
@@ -89,7 +76,7 @@ test('the workbench editor reorders the workbench and the home follows at once',
   await position('车间产量').pressSequentially('a5b');
   await expect(position('车间产量')).toHaveValue('5');
   await page.locator('[data-test=save]').click();
-  await expect.poll(() => query('101', "select MyTools from S_MyTools where UserKey = 'A008' order by Position").map((r) => r.MyTools)).toEqual([
+  await expect.poll(() => companyRows('101', "select MyTools from S_MyTools where UserKey = 'A008' order by Position").map((r) => r.MyTools)).toEqual([
     '条码查询',
     '半成品查询',
     '产品库存查询',
@@ -112,7 +99,7 @@ test('a refused workbench shows the server\'s reason', async ({ page }) => {
 });
 
 const billState = (billNo: string) =>
-  query('101', 'select IsCheck, LockState from T_Product_Operate_Info where BillNo = ?', billNo)[0] as { IsCheck: number; LockState: number };
+  companyRows('101', 'select IsCheck, LockState from T_Product_Operate_Info where BillNo = ?', billNo)[0] as { IsCheck: number; LockState: number };
 
 test('a product bill approved from the 待审 tile and withdrawn again, its state read back from the database', async ({ page }) => {
   await login(page, '13800000001');
@@ -120,13 +107,13 @@ test('a product bill approved from the 待审 tile and withdrawn again, its stat
   await (await fixedTile(page, '待审')).click();
   await expectRoute(page, 'pages/index/warn_jgh');
   const rows = page.locator('[data-test=pex-row]');
-  const sums = query('101', 'select sum(L_Amount) as pairs, sum(L_Count) as packages from T_Product_Operate_Info where IsCheck = 0')[0];
+  const sums = companyRows('101', 'select sum(L_Amount) as pairs, sum(L_Count) as packages from T_Product_Operate_Info where IsCheck = 0')[0];
   const total = page.locator('[data-test=pex-total] > *');
   await expect(total).toHaveText(['合计', '-', '-', '-', String(sums.pairs), String(sums.packages)]);
   expect(waiting).toBeGreaterThan(0);
   await shot(page, 'homes-warn-jgh');
 
-  const first = query('101', 'select BillNo from T_Product_Operate_Info where IsCheck = 0 order by OperateDate, BillNo')[0].BillNo as string;
+  const first = companyRows('101', 'select BillNo from T_Product_Operate_Info where IsCheck = 0 order by OperateDate, BillNo')[0].BillNo as string;
   const before = billState(first);
   await rows.first().click();
   await expectRoute(page, 'pages/index/warn_jgh_detail');
@@ -156,7 +143,7 @@ test('the 下机预警 list totals its amounts', async ({ page }) => {
   await login(page, '13800000001');
   await page.locator('[data-test=figure-下机预警]').click();
   await expectRoute(page, 'pages/index/warn');
-  const tasks = query(
+  const tasks = companyRows(
     '101',
     `select ShouldAmount, ifnull(InAmount, 0) as InAmount, ifnull(BackAmount, 0) as BackAmount, UnInAmount from V_Product_Task_In_All
      where Amount > ifnull(InAmount, 0) and DeliveryDate < datetime('now', 'localtime') and OrderDate >= datetime('now', 'localtime', '-90 days')`,
@@ -175,7 +162,7 @@ test('the other warning lists show their rows, and a 审核原料 item opens the
   await login(page, '13800000001');
   await page.locator('[data-test=figure-采购预警]').click();
   await expectRoute(page, 'pages/index/warn');
-  const overdue = query(
+  const overdue = companyRows(
     '101',
     `select 采购数, ifnull(入库数, 0) as 入库数, 未入库数 from V_Material_Plan_In_All
      where ifnull(采购数, 0) * 0.95 > ifnull(入库数, 0) and 应到日期 < datetime('now', 'localtime')`,
@@ -188,13 +175,13 @@ test('the other warning lists show their rows, and a 审核原料 item opens the
   await back(page);
 
   await page.locator('[data-test=figure-低库存]').click();
-  const low = query('101', 'select 差值 from V_Material_Low_Stock');
+  const low = companyRows('101', 'select 差值 from V_Material_Low_Stock');
   await expect(page.locator('[data-test=pex-row]')).toHaveCount(low.length);
   await shot(page, 'homes-warn-low-stock');
   await back(page);
 
   await (await fixedTile(page, '代办')).click();
-  const items = query('101', "select CheckType_NB, BillNo from S_NeedCheck where Sort > -1 and instr(CheckType_NB, '预警') = 0 and UserName = '张三'");
+  const items = companyRows('101', "select CheckType_NB, BillNo from S_NeedCheck where Sort > -1 and instr(CheckType_NB, '预警') = 0 and UserName = '张三'");
   await expect(page.locator('[data-test=pex-row]')).toHaveCount(items.length);
   await expect(page.locator('[data-test=pex-total]')).toHaveCount(0);
   await shot(page, 'homes-warn-to-do');

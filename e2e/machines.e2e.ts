@@ -1,24 +1,15 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, openTool, scan, shot } from './app';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, openTool, shot } from './app';
 import { E2E_DATA_DIR } from './paths';
 import { closePreview, decodeQr, newestPicture, previewShown } from './printPreview';
-import { countCalls, loseNextReply } from './scanning';
+import { countCalls, loseNextReply, scan } from './scanning';
 
 /** The goods operator of 101, whose workbench holds the barcode and machine tools. */
 const OPERATOR = '13800000061';
 
 const DB_FILE = path.join(E2E_DATA_DIR, 'company-101.sqlite');
-
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 // The other browser tests read the seeded machines and their tasks: what these tests change on them is put back
 // when they are done.
@@ -26,7 +17,7 @@ const MACHINE_TABLES = ['T_Machine', 'L_Machine_PlanList'] as const;
 let seededMachines: Record<string, Record<string, unknown>[]> = {};
 
 test.beforeAll(() => {
-  seededMachines = Object.fromEntries(MACHINE_TABLES.map((table) => [table, query<Record<string, unknown>>(`select * from ${table}`)]));
+  seededMachines = Object.fromEntries(MACHINE_TABLES.map((table) => [table, companyRows<Record<string, unknown>>('101', `select * from ${table}`)]));
 });
 
 test.afterAll(() => {
@@ -55,7 +46,8 @@ interface Running {
 }
 
 const running = (machine: string) =>
-  query<Running>(
+  companyRows<Running>(
+    '101',
     `select l.Product_BH, l.PlanAmount, l.DoneAmount, l.BarcodeList from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH
      where m.MachineNo = ? and l.PlanState = 0`,
     machine,
@@ -114,7 +106,8 @@ test('a barcode batch is made for an employee and a machine, and its label is pr
   await expect(page.locator('[data-test=employee] input')).toHaveValue('');
   await shot(page, 'barcode-created');
 
-  const [made] = query<{ BarCode: string; GuidNo: string; Employee: string; MachineNo: string; Amount: number; Surrogate_NB: string }>(
+  const [made] = companyRows<{ BarCode: string; GuidNo: string; Employee: string; MachineNo: string; Amount: number; Surrogate_NB: string }>(
+    '101',
     'select BarCode, GuidNo, Employee, MachineNo, Amount, Surrogate_NB from V_WeaveCraft_BarCode where Product_BH = 5524 order by BH desc limit 1',
   );
   expect(made).toMatchObject({ Employee: '王小明', MachineNo: 'A02', Amount: 30, Surrogate_NB: '织袜车间' });
@@ -127,13 +120,13 @@ test('a barcode batch is made for an employee and a machine, and its label is pr
   });
   const texts = (await label.jsonValue()) as string[];
   expect(texts).toEqual(expect.arrayContaining(['诚信袜业', made.BarCode, '车间：织袜车间', '订单：DD2405003', '货号：K3303', '数量：30']));
-  const [bundle] = query<{ LastPlace: string; LastAmount: number }>('select LastPlace, LastAmount from T_Product_BarCode where BarCode = ?', made.BarCode);
+  const [bundle] = companyRows<{ LastPlace: string; LastAmount: number }>('101', 'select LastPlace, LastAmount from T_Product_BarCode where BarCode = ?', made.BarCode);
   expect(bundle).toEqual({ LastPlace: '织袜车间', LastAmount: 30 });
 });
 
 test('a machine\'s plan is changed within its limits and the machine is changed over', async ({ page }) => {
   const task = running('A01');
-  const unplanned = query<{ u: number }>('select UnPlanAmount u from V_Order_Task_ReadyToMachine where Product_BH = ?', task.Product_BH)[0].u;
+  const unplanned = companyRows<{ u: number }>('101', 'select UnPlanAmount u from V_Order_Task_ReadyToMachine where Product_BH = ?', task.Product_BH)[0].u;
   const bound = task.PlanAmount - task.DoneAmount + unplanned;
   await openAs(page, '机台管理', 'pages/SC/machineManage');
   await typeMachine(page, 'A01');
@@ -163,7 +156,7 @@ test('a machine\'s plan is changed within its limits and the machine is changed 
   expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
   expect(await dialogText(page)).toBe('改机完成');
   expect(running('A01').Product_BH).toBe(5522);
-  const log = query<{ Action: string; Operator: string }>("select Action, Operator from T_Machine_Operate_Log where MachineNo = 'A01' order by BH");
+  const log = companyRows<{ Action: string; Operator: string }>('101', "select Action, Operator from T_Machine_Operate_Log where MachineNo = 'A01' order by BH");
   expect(log).toEqual([
     { Action: '改数', Operator: '冯仓管' },
     { Action: '改机', Operator: '冯仓管' },
@@ -224,7 +217,8 @@ test('the material of a machine\'s next task is marked ready', async ({ page }) 
   await page.locator('[data-test=ready]').click();
   expect(await dialogText(page)).toBe('绑定完成');
   await expect(page.locator('[data-test=task-StyleNo]')).toHaveText('');
-  const [next] = query<{ ReadyOprt: string; IsReady: number }>(
+  const [next] = companyRows<{ ReadyOprt: string; IsReady: number }>(
+    '101',
     `select l.ReadyOprt, l.IsReady from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH
      where m.MachineNo = 'A02' and l.PlanState = 1 order by l.Sequence, l.BH limit 1`,
   );
@@ -290,7 +284,8 @@ test('a barcode batch whose reply was lost is booked once: after a restart "生�
   await expect(listed.first()).toBeVisible();
   const before = await listed.count();
   const batches = () =>
-    query<{ GuidNo: string; MachineNo: string }>(
+    companyRows<{ GuidNo: string; MachineNo: string }>(
+      '101',
       `select k.GuidNo, max(k.MachineNo) MachineNo from T_ProductBarCode_Batch k join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH
        where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
     );
@@ -320,7 +315,7 @@ test('a barcode batch whose reply was lost is booked once: after a restart "生�
 });
 
 test('a change to a product picked on the phone whose reply was lost is not sent again without a question', async ({ page }) => {
-  const tasks = () => query<{ n: number }>("select count(*) n from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B02'")[0].n;
+  const tasks = () => companyRows<{ n: number }>('101', "select count(*) n from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B02'")[0].n;
   const before = tasks();
   await openAs(page, '机台管理', 'pages/SC/machineManage');
   const calls = await loseFirstReply(page, 'W_A_Machine_ChangeByPhone');
@@ -361,7 +356,8 @@ test('a change to the next task whose reply was lost advances once: after a rest
     db.close();
   }
   const waiting = () =>
-    query<{ Product_BH: number }>(
+    companyRows<{ Product_BH: number }>(
+      '101',
       "select l.Product_BH from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B01' and l.PlanState = 1 order by l.Sequence",
     ).map((t) => t.Product_BH);
   await openAs(page, '机台管理', 'pages/SC/machineManage');
@@ -382,6 +378,6 @@ test('a change to the next task whose reply was lost advances once: after a rest
   expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
   expect(waiting()).toEqual([5522]);
   expect(calls()).toBe(1);
-  const changes = query<{ n: number }>("select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
+  const changes = companyRows<{ n: number }>('101', "select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
   expect(changes).toBe(1);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
-import { choosePlace, companyRows, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, shot } from './app';
+import { choosePlace, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 
 const PACKET = '101.0000000301';
 const rows = (page: Page) => page.locator('[data-test=scan-row]');

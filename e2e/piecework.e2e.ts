@@ -1,13 +1,6 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, pickerDate, shot } from './app';
-import { companyRows, countCalls, loseNextReply, RESEND_QUESTION, unsettledNotice } from './scanning';
-import { E2E_DATA_DIR } from './paths';
-
-function companyDb() {
-  return new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
-}
+import { answerQuestion, companyRows, dialogText, expectRoute, login, pickerDate, shot } from './app';
+import { countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice } from './scanning';
 
 /**
  * Opens a route through the app's own navigation, for a page that no control opens: the app root holds the
@@ -46,15 +39,6 @@ test('the machine-task picker as a page lists the tasks waiting for machines and
   await rows.first().click();
   await expectRoute(page, 'pages/index/index');
 });
-
-/** One scanner broadcast; the page takes no code within 150 ms of the last accepted one. */
-async function scan(page: Page, code: string) {
-  await page.waitForTimeout(200);
-  await page.evaluate(
-    (c) => window.dispatchEvent(new CustomEvent('nlscan.action.SCANNER_RESULT', { detail: { SCAN_BARCODE1: c } })),
-    code,
-  );
-}
 
 const rows = (page: Page) => page.locator('[data-test=scan-row]');
 
@@ -128,34 +112,27 @@ test('an employee books output on three barcodes with defects, and the database 
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   await expect(rows(page)).toHaveCount(0);
 
-  const db = companyDb();
-  try {
-    const booked = db
-      .prepare(
-        `select l.Barcode, l.Amount, l.SecondAmount, l.MachineNo, i.PlaceName, i.EmployeeList, i.FlowName
-         from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
-         where l.Barcode in ('101.0000000104', '101.0000000105', '101.0000000106') order by l.Barcode`,
-      )
-      .all();
-    expect(booked).toEqual([
-      { Barcode: '101.0000000104', Amount: 110, SecondAmount: 3, MachineNo: 'A01', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
-      { Barcode: '101.0000000105', Amount: 118, SecondAmount: null, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
-      { Barcode: '101.0000000106', Amount: 100, SecondAmount: 3, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
-    ]);
-    const defects = db
-      .prepare(
-        `select l.Barcode, d.Code, d.Amount from T_Employee_Output_Inferior d join T_Employee_Output_List l on l.BH = d.List_BH
-         where l.Barcode in ('101.0000000104', '101.0000000106') order by l.Barcode, d.Code`,
-      )
-      .all();
-    expect(defects).toEqual([
-      { Barcode: '101.0000000104', Code: 'LZ', Amount: 1 },
-      { Barcode: '101.0000000104', Code: 'PD', Amount: 2 },
-      { Barcode: '101.0000000106', Code: 'WZ', Amount: 3 },
-    ]);
-  } finally {
-    db.close();
-  }
+  const booked = companyRows(
+    '101',
+    `select l.Barcode, l.Amount, l.SecondAmount, l.MachineNo, i.PlaceName, i.EmployeeList, i.FlowName
+     from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
+     where l.Barcode in ('101.0000000104', '101.0000000105', '101.0000000106') order by l.Barcode`,
+  );
+  expect(booked).toEqual([
+    { Barcode: '101.0000000104', Amount: 110, SecondAmount: 3, MachineNo: 'A01', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+    { Barcode: '101.0000000105', Amount: 118, SecondAmount: null, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+    { Barcode: '101.0000000106', Amount: 100, SecondAmount: 3, MachineNo: '', PlaceName: '织袜车间', EmployeeList: '李四', FlowName: '织袜' },
+  ]);
+  const defects = companyRows(
+    '101',
+    `select l.Barcode, d.Code, d.Amount from T_Employee_Output_Inferior d join T_Employee_Output_List l on l.BH = d.List_BH
+     where l.Barcode in ('101.0000000104', '101.0000000106') order by l.Barcode, d.Code`,
+  );
+  expect(defects).toEqual([
+    { Barcode: '101.0000000104', Code: 'LZ', Amount: 1 },
+    { Barcode: '101.0000000104', Code: 'PD', Amount: 2 },
+    { Barcode: '101.0000000106', Code: 'WZ', Amount: 3 },
+  ]);
 });
 
 test('a save whose reply is lost is not booked twice: the second "上传" finds the batch', async ({ page }) => {
@@ -196,21 +173,15 @@ test('a save whose reply is lost is not booked twice: the second "上传" finds 
   await page.locator('.van-dialog:visible .van-dialog__confirm').click();
   await expect(rows(page)).toHaveCount(2);
 
-  const db = companyDb();
-  try {
-    const booked = db
-      .prepare(
-        `select l.Barcode, l.Amount, count(*) over (partition by l.Barcode) as times
-         from T_Employee_Output_List l where l.Barcode = '101.0000000107' or (l.Barcode = 'A02' and l.Amount = 20)`,
-      )
-      .all();
-    expect(booked).toEqual([
-      { Barcode: '101.0000000107', Amount: 120, times: 1 },
-      { Barcode: 'A02', Amount: 20, times: 1 },
-    ]);
-  } finally {
-    db.close();
-  }
+  const booked = companyRows(
+    '101',
+    `select l.Barcode, l.Amount, count(*) over (partition by l.Barcode) as times
+     from T_Employee_Output_List l where l.Barcode = '101.0000000107' or (l.Barcode = 'A02' and l.Amount = 20)`,
+  );
+  expect(booked).toEqual([
+    { Barcode: '101.0000000107', Amount: 120, times: 1 },
+    { Barcode: 'A02', Amount: 20, times: 1 },
+  ]);
 
   await page.locator('[data-test=clear]').click();
   await page.locator('.van-dialog:visible').last().getByRole('button', { name: '确定' }).click();
@@ -307,33 +278,27 @@ test('an operator books the output of a machine group, and the database holds th
   await popupShot(page, 'piecework-group-picture');
   await page.locator('.picker-frame .van-popup__close-icon:visible').click();
 
-  const db = companyDb();
-  const before = db.prepare(`select DoneAmount from L_Machine_PlanList where BH = (select ThisPlan_BH from V_Machine_Manage where MachineNo = 'A01')`).get() as {
-    DoneAmount: number;
-  };
-  db.close();
+  const doneOnA01 = () =>
+    companyRows<{ DoneAmount: number }>(
+      '101',
+      `select DoneAmount from L_Machine_PlanList where BH = (select ThisPlan_BH from V_Machine_Manage where MachineNo = 'A01')`,
+    )[0].DoneAmount;
+  const before = doneOnA01();
 
   await confirmUpload(page);
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   await expect(rows(page)).toHaveCount(0);
 
-  const after = companyDb();
-  try {
-    const booked = after
-      .prepare(
-        `select l.Barcode, l.Product_BH, l.Amount, l.SecondAmount, l.MachineNo from T_Employee_Output_List l
-         where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '刘芳') order by l.Barcode`,
-      )
-      .all();
-    expect(booked).toEqual([
-      { Barcode: 'A01', Product_BH: 5521, Amount: 40, SecondAmount: 2, MachineNo: 'A01' },
-      { Barcode: 'A02', Product_BH: 5524, Amount: 12, SecondAmount: 0, MachineNo: 'A02' },
-    ]);
-    const done = after.prepare(`select DoneAmount from L_Machine_PlanList where BH = (select ThisPlan_BH from V_Machine_Manage where MachineNo = 'A01')`).get();
-    expect(done).toEqual({ DoneAmount: before.DoneAmount + 42 });
-  } finally {
-    after.close();
-  }
+  const booked = companyRows(
+    '101',
+    `select l.Barcode, l.Product_BH, l.Amount, l.SecondAmount, l.MachineNo from T_Employee_Output_List l
+     where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '刘芳') order by l.Barcode`,
+  );
+  expect(booked).toEqual([
+    { Barcode: 'A01', Product_BH: 5521, Amount: 40, SecondAmount: 2, MachineNo: 'A01' },
+    { Barcode: 'A02', Product_BH: 5524, Amount: 12, SecondAmount: 0, MachineNo: 'A02' },
+  ]);
+  expect(doneOnA01()).toBe(before + 42);
 });
 
 test('an employee books output on packet barcodes, and the database holds the packets with their pairs and money', async ({ page }) => {
@@ -369,23 +334,17 @@ test('an employee books output on packet barcodes, and the database holds the pa
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   await expect(rows(page)).toHaveCount(0);
 
-  const db = companyDb();
-  try {
-    const booked = db
-      .prepare(
-        `select l.Barcode, l.Package, l.Amount, l.UnitMoney, l.TotalMoney, i.PlaceName, i.EmployeeList, i.FlowName, i.OutputSource
-         from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
-         where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '李四') order by l.BH`,
-      )
-      .all();
-    const common = { PlaceName: '包装车间', EmployeeList: '李四', FlowName: '包装', OutputSource: '组合码' };
-    expect(booked).toEqual([
-      { Barcode: 'MY-0000000001', Package: 1, Amount: 5, UnitMoney: 0.5, TotalMoney: 0.5, ...common },
-      { Barcode: '101.0000000301', Package: 8, Amount: 80, UnitMoney: 1.5, TotalMoney: 12, ...common },
-    ]);
-  } finally {
-    db.close();
-  }
+  const booked = companyRows(
+    '101',
+    `select l.Barcode, l.Package, l.Amount, l.UnitMoney, l.TotalMoney, i.PlaceName, i.EmployeeList, i.FlowName, i.OutputSource
+     from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH
+     where l.Info_BH = (select max(BH) from T_Employee_Output_Info where EmployeeList = '李四') order by l.BH`,
+  );
+  const common = { PlaceName: '包装车间', EmployeeList: '李四', FlowName: '包装', OutputSource: '组合码' };
+  expect(booked).toEqual([
+    { Barcode: 'MY-0000000001', Package: 1, Amount: 5, UnitMoney: 0.5, TotalMoney: 0.5, ...common },
+    { Barcode: '101.0000000301', Package: 8, Amount: 80, UnitMoney: 1.5, TotalMoney: 12, ...common },
+  ]);
 });
 
 const batches = (where: string, ...params: unknown[]) =>

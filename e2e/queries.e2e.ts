@@ -1,21 +1,5 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, pickerDate, shot, suiteToday } from './app';
-import { E2E_DATA_DIR } from './paths';
-
-function companyDb(code = '101') {
-  return new Database(path.join(E2E_DATA_DIR, `company-${code}.sqlite`), { readonly: true, fileMustExist: true });
-}
-
-function dbRows<T>(sql: string, ...params: unknown[]): T[] {
-  const db = companyDb();
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
+import { companyRows, dialogText, expectRoute, login, openMenuTile, pickerDate, shot, suiteToday } from './app';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -33,7 +17,8 @@ interface Sums {
 /** The month's movement lines of the database, summed, under an extra condition on the bill. */
 function movedThisMonth(where = '', ...params: unknown[]): Sums {
   const [from, to] = thisMonth();
-  return dbRows<Sums>(
+  return companyRows<Sums>(
+    '101',
     `select sum(l.Amount) amount, round(sum(l.Weight), 3) weight, count(*) packages
      from T_Product_Operate_List l join T_Product_Operate_Info i on i.BH = l.Info_BH
      where i.OperateType = '半产品流转' and i.OperateDate between ? and ? ${where}`,
@@ -93,7 +78,8 @@ test('the movement query answers this month at its defaults, then grouped by ord
   await page.locator('[data-test=search]').click();
   await expect(titles(page)).toHaveText(['订单', '颜色', '发出位置', '目标位置', '生产', '数量', '重量', '件数'].map((t) => new RegExp(t)));
   await expectTotals(page, movedThisMonth());
-  const first = dbRows<{ OrderNo: string; ColorNo: string; FromPlace: string; ToPlace: string; amount: number }>(
+  const first = companyRows<{ OrderNo: string; ColorNo: string; FromPlace: string; ToPlace: string; amount: number }>(
+    '101',
     `select p.OrderNo, p.ColorNo, i.PlaceOut_NB FromPlace, i.PlaceIn_NB ToPlace, sum(l.Amount) amount
      from T_Product_Operate_List l join T_Product_Operate_Info i on i.BH = l.Info_BH join T_Order_Product p on p.BH = l.Product_BH
      where i.OperateType = '半产品流转' and i.OperateDate between ? and ?
@@ -124,12 +110,6 @@ test('a workshop account is refused other places and sees its own place’s move
   await expectTotals(page, movedThisMonth("and i.PlaceIn_NB = '定型车间'"));
   await shot(page, 'queries-movement-workshop');
 });
-
-async function openMenuTile(page: Page, section: string, caption: string, route: string) {
-  await page.locator('[data-test="tab-pages/menu/menu"]').click();
-  await page.locator(`[data-test="menu-tile-${section}-${caption}"]`).click();
-  await expectRoute(page, route);
-}
 
 const bodyRows = (page: Page) => page.locator('[data-test=pex-row]');
 

@@ -1,8 +1,6 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from './test';
-import { dialogText, expectRoute, login, pickerDate, scan, shot, suiteToday } from './app';
-import { E2E_DATA_DIR } from './paths';
+import { companyRows, dialogText, expectRoute, login, pickerDate, shot, suiteToday } from './app';
+import { scan } from './scanning';
 
 async function openFlowScan(page: Page) {
   await page.locator('[data-test=tool-tile]', { hasText: '半成品扫描' }).click();
@@ -21,10 +19,6 @@ async function chooseTo(page: Page, place: string) {
 }
 
 const rows = (page: Page) => page.locator('[data-test=scan-row]');
-
-function companyDb() {
-  return new Database(path.join(E2E_DATA_DIR, 'company-101.sqlite'), { readonly: true, fileMustExist: true });
-}
 
 test('bundles scanned, checked and uploaded reach the company database', async ({ page }) => {
   await login(page, '13800000001');
@@ -80,25 +74,17 @@ test('bundles scanned, checked and uploaded reach the company database', async (
   await expect(rows(page)).toHaveCount(0);
   await shot(page, 'scan-e2e-saved');
 
-  const db = companyDb();
-  try {
-    const bill = db
-      .prepare(`select BH, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count from T_Product_Operate_Info where PlaceIn_NB = '定型车间' order by BH desc limit 1`)
-      .get() as { BH: number; PlaceOut_NB: string; PlaceIn_NB: string; L_Amount: number; L_Count: number };
-    expect(bill).toMatchObject({ PlaceOut_NB: '织袜车间', PlaceIn_NB: '定型车间', L_Amount: 358, L_Count: 3 });
-    const lines = db
-      .prepare('select BarCode, Amount, Weight from T_Product_Operate_List where Info_BH = ? order by BarCode')
-      .all(bill.BH);
-    expect(lines).toEqual([
-      { BarCode: '101.0000000101', Amount: 120, Weight: 3.25 },
-      { BarCode: '101.0000000102', Amount: 118, Weight: 3.2 },
-      { BarCode: '101.0000000103', Amount: 120, Weight: 3.26 },
-    ]);
-    const moved = db.prepare(`select LastPlace from T_Product_BarCode where BarCode = '101.0000000101'`).get();
-    expect(moved).toEqual({ LastPlace: '定型车间' });
-  } finally {
-    db.close();
-  }
+  const [bill] = companyRows(
+    '101',
+    `select BH, PlaceOut_NB, PlaceIn_NB, L_Amount, L_Count from T_Product_Operate_Info where PlaceIn_NB = '定型车间' order by BH desc limit 1`,
+  );
+  expect(bill).toMatchObject({ PlaceOut_NB: '织袜车间', PlaceIn_NB: '定型车间', L_Amount: 358, L_Count: 3 });
+  expect(companyRows('101', 'select BarCode, Amount, Weight from T_Product_Operate_List where Info_BH = ? order by BarCode', bill.BH)).toEqual([
+    { BarCode: '101.0000000101', Amount: 120, Weight: 3.25 },
+    { BarCode: '101.0000000102', Amount: 118, Weight: 3.2 },
+    { BarCode: '101.0000000103', Amount: 120, Weight: 3.26 },
+  ]);
+  expect(companyRows('101', `select LastPlace from T_Product_BarCode where BarCode = '101.0000000101'`)).toEqual([{ LastPlace: '定型车间' }]);
 });
 
 test('rows left on the page survive a browser reload', async ({ page }) => {

@@ -1,8 +1,5 @@
 /** Steps the browser tests of the scanning pages share: scanner broadcasts, the upload question, saved rows. */
-import Database from 'better-sqlite3';
 import { expect, type Page, type Route } from '@playwright/test';
-import { companyDbFile } from '../server/standin';
-import { E2E_DATA_DIR } from './paths';
 
 /** One scanner broadcast; the page takes no code within 150 ms of the last accepted one, as a hand scanner never sends. */
 export async function scan(page: Page, code: string) {
@@ -21,16 +18,6 @@ export async function upload(page: Page) {
   await question.getByText('确认').click();
   // Vant shows every dialog in one element: the question is gone once its text is.
   await expect(page.locator('.van-dialog:visible .van-dialog__message', { hasText: '确定上传保存吗' })).toHaveCount(0);
-}
-
-/** Rows read from a company's database as the stand-in wrote them. */
-export function companyRows(companyCode: string, sql: string, ...params: unknown[]): Record<string, unknown>[] {
-  const db = new Database(companyDbFile(E2E_DATA_DIR, companyCode), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
 }
 
 /** Chooses a place in the place picker that a tap on `field` opened. */

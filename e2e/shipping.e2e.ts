@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
-import { answerQuestion, dialogText, expectRoute, login, shot } from './app';
-import { choosePlace, companyRows, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, shot } from './app';
+import { choosePlace, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 
 /** The shipping scan has no tile: the workbench editor's hint line opens it. */
 async function openShipping(page: Page) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
-import { expectRoute, login, scan, shot } from './app';
+import { expectRoute, login, shot } from './app';
+import { scan } from './scanning';
 
 /** The flow scan page of the operator, "自动" on and a TO place chosen. */
 async function openFlowScan(page: Page) {

@@ -110,7 +110,8 @@ export function createGatewayApp(options: GatewayOptions): Hono {
   // fifth second's request.
   app.use('*', cors({ maxAge: 600 }));
   // After the CORS headers, so that a browser can read the refusal. A body that says its length is refused before
-  // a byte of it is read; one sent in chunks once it passes the limit.
+  // a byte of it is read; one sent in chunks once it passes the limit. The rest of the body is never read, so the
+  // connection ends with the refusal, and the refusal says so: a client that kept it would lose its next request.
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   app.use(
     '*',
@@ -118,6 +119,7 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       maxSize: maxBodyBytes,
       onError: (c) => {
         logger.error(`[${label}] ${c.req.method} ${c.req.path} refused: the body is larger than ${maxBodyBytes} bytes`);
+        c.header('Connection', 'close');
         return c.json(failure(`the request body is larger than ${maxBodyBytes} bytes`), 413);
       },
     }),

@@ -191,6 +191,44 @@ describe('the stand-in under load', () => {
     expect(answer.status).toBe(413);
   });
 
+  /** A POST on the agent's connection, its body sent whole with its length or in chunks of 4 KiB. */
+  function postOn(agent: http.Agent, url: string, body: string, sending: 'length' | 'chunks') {
+    return new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (sending === 'length') headers['Content-Length'] = String(Buffer.byteLength(body));
+      const request = http.request(url, { method: 'POST', agent, headers }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (part: string) => (text += part));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, connection: response.headers.connection, body: text }));
+      });
+      request.on('error', reject);
+      if (sending === 'chunks') for (let at = 0; at < body.length; at += 4096) request.write(body.slice(at, at + 4096));
+      request.end(sending === 'length' ? body : undefined);
+    });
+  }
+
+  it.each([
+    ['with its length', 'length'],
+    ['in chunks', 'chunks'],
+  ] as const)(
+    'answers the next request on a kept-alive connection after refusing an oversized body sent %s',
+    async (_name, sending) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const url = urlOf('101', 'getSelectData');
+        const select = (where: string) => JSON.stringify({ table: 'S_Parameter', column: 'count(*) n', where });
+        const refused = await postOn(agent, url, select(` and Name <> ${lit('x'.repeat(4 * BODY_BYTES))}`), sending);
+        const next = await postOn(agent, url, select(''), 'length');
+        // The server closes the connection after a refusal whose body it has not read, and says so.
+        expect([refused.status, refused.connection]).toEqual([413, 'close']);
+        expect([next.status, JSON.parse(next.body).data]).toEqual([200, s.query('101', 'select count(*) n from S_Parameter')]);
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
+
   it('takes a body just within the limit', async () => {
     const where = ` and Name <> ${lit('x'.repeat(BODY_BYTES - 1000))}`;
     const answer = await timedSelect('S_Parameter', 'count(*) n', where);

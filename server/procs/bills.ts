@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { formatDateTime } from '../sql/functions.js';
 import { OPERATOR, producerName, userByPhone, WORKSHOP, type CompanyUser } from './lookups.js';
 import { done, refusal, SAVED, saveReply, titleRow } from './replies.js';
-import type { TitleKind, TitleRequest } from './title-list.js';
+import type { TitleKind, TitleRequest } from './title-kind.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 /**

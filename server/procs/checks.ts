@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 
 import { isAmountText, WRITTEN_DIGITS } from '../../src/util/numberRule.js';
 import { parseDateTime } from '../sql/functions.js';
-import { SaveTextError } from './savetext.js';
+import { refuse } from './replies.js';
 
 export const CHECK_REFUSALS = {
   date: (value: string) => `日期[${value}]格式错误`,
@@ -23,7 +23,7 @@ export function placeType(db: Database.Database, name: string): string | undefin
 
 /** A bill date 'yyyy-mm-dd' that names a real day. */
 export function checkDate(value: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || parseDateTime(value) === null) throw new SaveTextError(CHECK_REFUSALS.date(value));
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || parseDateTime(value) === null) refuse(CHECK_REFUSALS.date(value));
   return value;
 }
 
@@ -31,7 +31,7 @@ export function checkDate(value: string): string {
 export function checkPlaces(db: Database.Database, ...names: string[]): string[] {
   return names.map((name) => {
     const type = placeType(db, name);
-    if (type === undefined) throw new SaveTextError(CHECK_REFUSALS.place(name));
+    if (type === undefined) refuse(CHECK_REFUSALS.place(name));
     return type;
   });
 }
@@ -40,7 +40,7 @@ export function checkPlaces(db: Database.Database, ...names: string[]): string[]
 export function checkFlowName(db: Database.Database, name: string): void {
   if (name === '') return;
   const row = db.prepare("select 1 from D_Dictionary where Type = '计件工种' and Name = ?").get(name);
-  if (!row) throw new SaveTextError(CHECK_REFUSALS.flowName(name));
+  if (!row) refuse(CHECK_REFUSALS.flowName(name));
 }
 
 /**
@@ -53,7 +53,7 @@ export function isSavedAmount(text: string): boolean {
 
 /** An amount, weight or price by the app's rule; `refusal` is the reason when the text is none. */
 export function readNumber(text: string, refusal: string): number {
-  if (!isSavedAmount(text)) throw new SaveTextError(refusal);
+  if (!isSavedAmount(text)) refuse(refusal);
   return Number(text);
 }
 

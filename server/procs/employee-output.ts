@@ -17,7 +17,7 @@ import {
 import { groupTasks, machineExists, machineOfBarcode, maxAmountOf, taskForOutput } from './machines.js';
 import { findBundle, isBatchKey, type BundleRow } from './lookups.js';
 import { BAR_INFO_REFUSALS } from './product-flow.js';
-import { checkedSave, refusal, refuse, SAVED, saveReply } from './replies.js';
+import { checkedSave, done, refusal, refuse, SAVED, saveReply } from './replies.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 /** The process whose job types knit on machines: their output counts to the machine's task. */
@@ -97,8 +97,8 @@ function doneOnBarcode(db: Database.Database, barcode: string, flow: string): nu
   return row.done;
 }
 
-const maxOfBundle = (bundle: BundleRow, done: number, rate: Rate) =>
-  Math.floor(bundle.LastAmount * (1 + rate.allowPercent / 100) + 1e-9) - done;
+const maxOfBundle = (bundle: BundleRow, booked: number, rate: Rate) =>
+  Math.floor(bundle.LastAmount * (1 + rate.allowPercent / 100) + 1e-9) - booked;
 
 /**
  * W_A_GetEmployeeBarInfo (barcode, job type): the bundle's plan (the amount it holds now), what the job type has
@@ -115,13 +115,12 @@ export const W_A_GetEmployeeBarInfo: Procedure = {
     if (!bundle) return [refusal(BAR_INFO_REFUSALS.unknown(code))];
     if (bundle.IsInvalid) return [refusal(BAR_INFO_REFUSALS.invalid(code))];
     const rate = rateOf(db, flow, bundle.StyleNo);
-    const done = doneOnBarcode(db, code, flow);
-    const max = maxOfBundle(bundle, done, rate);
+    const booked = doneOnBarcode(db, code, flow);
+    const max = maxOfBundle(bundle, booked, rate);
     if (max <= 0) return [refusal(OUTPUT_REFUSALS.full(code, flow))];
     return [
       {
-        resultType: '1',
-        resultInfo: '',
+        ...done(''),
         Barcode: bundle.BarCode,
         Product_BH: bundle.Product_BH,
         OrderNo: bundle.OrderNo,
@@ -130,9 +129,9 @@ export const W_A_GetEmployeeBarInfo: Procedure = {
         ColorNo: bundle.ColorNo,
         MachineNo: machineOfBarcode(db, code),
         PlanAmount: bundle.LastAmount,
-        DoneAmount: done,
+        DoneAmount: booked,
         AllowPercent: rate.allowPercent,
-        UndoAmount: Math.max(bundle.LastAmount - done, 0),
+        UndoAmount: Math.max(bundle.LastAmount - booked, 0),
         MaxAmount: max,
       },
     ];

@@ -8,9 +8,9 @@ import { nextBillNo } from './bill-numbers.js';
 import { isSavedAmount } from './checks.js';
 import { decimalDifference, decimalProduct, decimalSum } from './decimal.js';
 import { isBatchKey, producerName } from './lookups.js';
-import { checkedSave, refusal, SAVED, saveReply, titleRow } from './replies.js';
-import { parseHeader, parseLines, SaveTextError } from './savetext.js';
-import type { TitleKind, TitleRequest } from './title-list.js';
+import { checkedSave, done, refusal, refuse, SAVED, saveReply, titleRow } from './replies.js';
+import { parseHeader, parseLines } from './savetext.js';
+import type { TitleKind, TitleRequest } from './title-kind.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 export const STOCK_KINDS = ['原料', '辅料', '配件', '商品'] as const;
@@ -106,8 +106,7 @@ export const W_A_GetMaterialInfo: Procedure = {
     if (!item.IsEnabled) return [refusal(MATERIAL_INFO_REFUSALS.disabled(itemName(item)))];
     return [
       {
-        resultType: '1',
-        resultInfo: '',
+        ...done(''),
         Barcode: item.Barcode,
         MaterialCode_BH: item.BH,
         Name_NB: item.Name_NB,
@@ -306,34 +305,34 @@ export function readMaterialBill(
   const head = parseHeader(header, HEADER_KEYS);
   const rows = parseLines(lineText, LINE_KEYS);
   const date = head.OperateDate;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parseDateTime(date) === null) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.date(date));
-  if (head.Guid !== '' && !isBatchKey(head.Guid)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.guid(head.Guid));
-  if (rows.length === 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.emptyList);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parseDateTime(date) === null) refuse(MATERIAL_SAVE_REFUSALS.date(date));
+  if (head.Guid !== '' && !isBatchKey(head.Guid)) refuse(MATERIAL_SAVE_REFUSALS.guid(head.Guid));
+  if (rows.length === 0) refuse(MATERIAL_SAVE_REFUSALS.emptyList);
   const from = place(db, head.FromPlace);
-  if (!from) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.place(head.FromPlace));
+  if (!from) refuse(MATERIAL_SAVE_REFUSALS.place(head.FromPlace));
   const to = place(db, head.ToPlace);
-  if (!to) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.place(head.ToPlace));
-  if (head.FromPlace === head.ToPlace) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.samePlace);
+  if (!to) refuse(MATERIAL_SAVE_REFUSALS.place(head.ToPlace));
+  if (head.FromPlace === head.ToPlace) refuse(MATERIAL_SAVE_REFUSALS.samePlace);
   const { takesFrom, putsInto } = stockMoves(kind.operation);
-  if (takesFrom && !holdsStock(from)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.notOwnPlace(head.FromPlace));
-  if (putsInto && !holdsStock(to)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.notOwnPlace(head.ToPlace));
+  if (takesFrom && !holdsStock(from)) refuse(MATERIAL_SAVE_REFUSALS.notOwnPlace(head.FromPlace));
+  if (putsInto && !holdsStock(to)) refuse(MATERIAL_SAVE_REFUSALS.notOwnPlace(head.ToPlace));
 
   const seen = new Set<number>();
   const lines = rows.map((row, i): MaterialLine => {
     const bh = /^\d+$/.test(row.CP) ? Number(row.CP) : NaN;
     const item = Number.isSafeInteger(bh) ? itemByBh(db, bh) : undefined;
-    if (!item) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.item(i + 1, row.CP));
+    if (!item) refuse(MATERIAL_SAVE_REFUSALS.item(i + 1, row.CP));
     const name = itemName(item);
-    if (item.Type !== kind.kind) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.wrongKind(name, kind.kind));
-    if (row.TM !== '' && row.TM !== item.Barcode) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.barcode(row.TM, name));
-    if (seen.has(item.BH)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.twice(name));
+    if (item.Type !== kind.kind) refuse(MATERIAL_SAVE_REFUSALS.wrongKind(name, kind.kind));
+    if (row.TM !== '' && row.TM !== item.Barcode) refuse(MATERIAL_SAVE_REFUSALS.barcode(row.TM, name));
+    if (seen.has(item.BH)) refuse(MATERIAL_SAVE_REFUSALS.twice(name));
     seen.add(item.BH);
-    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
-    if (row.DJ !== '' && !isSavedAmount(row.DJ)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
-    if (row.JS !== '' && !isSavedAmount(row.JS)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
+    if (!isSavedAmount(row.SL) || Number(row.SL) <= 0) refuse(MATERIAL_SAVE_REFUSALS.amount(name, row.SL));
+    if (row.DJ !== '' && !isSavedAmount(row.DJ)) refuse(MATERIAL_SAVE_REFUSALS.price(name, row.DJ));
+    if (row.JS !== '' && !isSavedAmount(row.JS)) refuse(MATERIAL_SAVE_REFUSALS.packages(name, row.JS));
     if (takesFrom) {
       const stock = stockAt(db, item.BH, head.FromPlace);
-      if (stock < Number(row.SL)) throw new SaveTextError(MATERIAL_SAVE_REFUSALS.stock(name, head.FromPlace, stock, Number(row.SL)));
+      if (stock < Number(row.SL)) refuse(MATERIAL_SAVE_REFUSALS.stock(name, head.FromPlace, stock, Number(row.SL)));
     }
     return { item: item.BH, barcode: row.TM, amount: row.SL, price: row.DJ, packages: row.JS, dyelot: row.QT };
   });

@@ -6,7 +6,7 @@ import { formatDateTime } from '../sql/functions.js';
 import { billsAwaitingApproval } from './bills.js';
 import { EMPLOYEE, OPERATOR, userByPhone, WORKSHOP, type CompanyUser } from './lookups.js';
 import { SAVED, saveReply } from './replies.js';
-import type { TitleKind } from './title-list.js';
+import type { TitleKind } from './title-kind.js';
 import { textArg, type Procedure } from './types.js';
 
 /** A figure as the home shows it: whole numbers plain, others to two decimals without trailing zeros. */

@@ -104,7 +104,7 @@ function machineState(db: Database.Database, code: string): Row {
     'ThisOrderNo', 'ThisStyleNo', 'ThisSizeNo', 'ThisColorNo', 'ThisPlanAmount', 'ThisDoneAmount', 'UnPlanAmount',
     'NextOrderNo', 'NextStyleNo', 'NextSizeNo', 'NextColorNo', 'NextPlanAmount', 'NextIsReady', 'FileTitle',
   ];
-  return { resultType: '1', resultInfo: '', ...Object.fromEntries(fields.map((f) => [f, blank(row[f])])) };
+  return { ...done(''), ...Object.fromEntries(fields.map((f) => [f, blank(row[f])])) };
 }
 
 /**

@@ -7,8 +7,8 @@ import { nextBillNo } from './bill-numbers.js';
 import { checkDate, checkFlowName, checkPlaces, numberText, readNumber, readOptionalNumber } from './checks.js';
 import { decimalProduct, decimalSum } from './decimal.js';
 import { pictureTitle } from './lookups.js';
-import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
-import { parseHeader, parseLines, SaveTextError } from './savetext.js';
+import { checkedSave, done, refusal, refuse, SAVED, saveReply } from './replies.js';
+import { parseHeader, parseLines } from './savetext.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 export const PACKET_OPERATIONS = ['袜包打包', '袜包调拨', '袜包出库'] as const;
@@ -123,8 +123,7 @@ export const W_A_GetPacketBarInfo: Procedure = {
     return valid.map((packet): Row => {
       const now = whereNow(db, packet);
       const row: Row = {
-        resultType: '1',
-        resultInfo: '',
+        ...done(''),
         Barcode: packet.Barcode,
         Packet_BH: packet.BH,
         OrderNo: packet.OrderNo,
@@ -137,10 +136,10 @@ export const W_A_GetPacketBarInfo: Procedure = {
         PlaceName: now.place,
       };
       if (forJob) {
-        const done = donePackets(db, packet.BH, flowName);
+        const booked = donePackets(db, packet.BH, flowName);
         row.TotalPackage = packet.PlanPackage;
-        row.DonePackage = done;
-        row.UndoPackage = packet.PlanPackage - done;
+        row.DonePackage = booked;
+        row.UndoPackage = packet.PlanPackage - booked;
       }
       return row;
     });
@@ -178,22 +177,22 @@ export function readPacketBill(
   lineText: string,
   itemNo: string,
 ): PacketBill {
-  if (!isOperation(operation)) throw new SaveTextError(PACKET_REFUSALS.operation(operation));
+  if (!isOperation(operation)) refuse(PACKET_REFUSALS.operation(operation));
   const head = parseHeader(header, HEADER_KEYS);
   const rows = parseLines(lineText, LINE_KEYS);
   const operateDate = checkDate(head.OperateDate);
   checkPlaces(db, head.FromPlace, head.ToPlace);
   checkFlowName(db, head.FlowName);
-  if (rows.length === 0) throw new SaveTextError(PACKET_REFUSALS.emptyList);
+  if (rows.length === 0) refuse(PACKET_REFUSALS.emptyList);
   const seen = new Set<number>();
   const lines = rows.map((row): PacketLine => {
     const code = row.TM;
     const packets = packetRows(db, code);
-    if (packets.length === 0) throw new SaveTextError(PACKET_REFUSALS.unknown(code));
+    if (packets.length === 0) refuse(PACKET_REFUSALS.unknown(code));
     const packet = packets.find((p) => /^\d+$/.test(row.CP) && p.BH === Number(row.CP));
-    if (!packet) throw new SaveTextError(PACKET_REFUSALS.packetKey(code, row.CP));
-    if (packet.IsInvalid) throw new SaveTextError(PACKET_REFUSALS.invalid(code));
-    if (seen.has(packet.BH)) throw new SaveTextError(PACKET_REFUSALS.twice(code));
+    if (!packet) refuse(PACKET_REFUSALS.packetKey(code, row.CP));
+    if (packet.IsInvalid) refuse(PACKET_REFUSALS.invalid(code));
+    if (seen.has(packet.BH)) refuse(PACKET_REFUSALS.twice(code));
     seen.add(packet.BH);
     const amount = readNumber(row.SL, PACKET_REFUSALS.amount(code));
     const line = {
@@ -205,7 +204,7 @@ export function readPacketBill(
       boxes: readOptionalNumber(row.JS, PACKET_REFUSALS.boxes(code)),
     };
     const stock = packetStock(db, packet.BH, head.FromPlace);
-    if (amount > stock) throw new SaveTextError(PACKET_REFUSALS.stock(packet.PacketName, head.FromPlace, stock, amount));
+    if (amount > stock) refuse(PACKET_REFUSALS.stock(packet.PacketName, head.FromPlace, stock, amount));
     return line;
   });
   return {

@@ -6,8 +6,8 @@ import { formatDateTime } from '../sql/functions.js';
 import { nextBillNo } from './bill-numbers.js';
 import { checkDate, checkPlaces, placeType, readNumber, readOptionalNumber } from './checks.js';
 import { findBundle, pictureTitle } from './lookups.js';
-import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
-import { parseHeader, parseLines, SaveTextError } from './savetext.js';
+import { checkedSave, done, refusal, refuse, SAVED, saveReply } from './replies.js';
+import { parseHeader, parseLines } from './savetext.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 export const FLOW_OPERATION = '半产品流转';
@@ -68,8 +68,7 @@ export const W_A_GetBarInfo: Procedure = {
     }
     return [
       {
-        resultType: '1',
-        resultInfo: '',
+        ...done(''),
         Barcode: bundle.BarCode,
         LastPlace: bundle.LastPlace,
         LastAmount: bundle.LastAmount,
@@ -151,7 +150,7 @@ export function writeFlowBill(db: Database.Database, bill: FlowBill, now: Date):
 function readFlag(key: string, value: string): boolean {
   if (value === 'true') return true;
   if (value === 'false' || value === '') return false;
-  throw new SaveTextError(SAVE_REFUSALS.flag(key, value));
+  refuse(SAVE_REFUSALS.flag(key, value));
 }
 
 /**
@@ -167,31 +166,31 @@ export function readFlowBill(db: Database.Database, header: string, lineText: st
   const date = checkDate(head.OperateDate);
   const isFT = readFlag('IsFT', head.IsFT);
   const isTW = readFlag('IsTW', head.IsTW);
-  if (rows.length === 0) throw new SaveTextError(SAVE_REFUSALS.emptyList);
+  if (rows.length === 0) refuse(SAVE_REFUSALS.emptyList);
   checkPlaces(db, head.FromPlace, head.ToPlace);
-  if (head.FromPlace === head.ToPlace && setting(db, SAME_PLACE_SETTING) === '1') throw new SaveTextError(SAVE_REFUSALS.samePlace);
+  if (head.FromPlace === head.ToPlace && setting(db, SAME_PLACE_SETTING) === '1') refuse(SAVE_REFUSALS.samePlace);
   const basic = head.ItemNo !== undefined;
   const anyFrom = !basic && setting(db, FLOW_OUT_SAME_SETTING) === '0';
   const seen = new Set<string>();
   const lines = rows.map((row): FlowLine => {
     const code = row.TM;
     const bundle = findBundle(db, code);
-    if (!bundle) throw new SaveTextError(BAR_INFO_REFUSALS.unknown(code));
-    if (bundle.IsInvalid) throw new SaveTextError(BAR_INFO_REFUSALS.invalid(code));
+    if (!bundle) refuse(BAR_INFO_REFUSALS.unknown(code));
+    if (bundle.IsInvalid) refuse(BAR_INFO_REFUSALS.invalid(code));
     const amount = readNumber(row.SL, SAVE_REFUSALS.amount(code));
     const weight = readOptionalNumber(row.ZL, SAVE_REFUSALS.weight(code));
     if (row.CP !== '' && row.CP !== String(bundle.Product_BH)) {
-      throw new SaveTextError(SAVE_REFUSALS.product(code, row.CP, bundle.Product_BH));
+      refuse(SAVE_REFUSALS.product(code, row.CP, bundle.Product_BH));
     }
     const op = !basic && bundle.BarCode.startsWith('OP');
-    if (seen.has(code) && !op) throw new SaveTextError(SAVE_REFUSALS.twice(code));
+    if (seen.has(code) && !op) refuse(SAVE_REFUSALS.twice(code));
     seen.add(code);
     if (!op && !anyFrom && bundle.LastPlace !== head.FromPlace) {
-      throw new SaveTextError(SAVE_REFUSALS.elsewhere(code, bundle.LastPlace, head.FromPlace));
+      refuse(SAVE_REFUSALS.elsewhere(code, bundle.LastPlace, head.FromPlace));
     }
-    if (bundle.LastPlace === head.ToPlace) throw new SaveTextError(BAR_INFO_REFUSALS.atTarget(code, head.ToPlace));
+    if (bundle.LastPlace === head.ToPlace) refuse(BAR_INFO_REFUSALS.atTarget(code, head.ToPlace));
     if (!isTW && placeType(db, bundle.LastPlace) === 'C') {
-      throw new SaveTextError(BAR_INFO_REFUSALS.atCustomer(code, bundle.LastPlace));
+      refuse(BAR_INFO_REFUSALS.atCustomer(code, bundle.LastPlace));
     }
     return { barcode: code, productBh: bundle.Product_BH, amount, weight, dyelot: row.QT };
   });

@@ -9,6 +9,7 @@ export function refusal(resultInfo: string): Row {
   return { resultType: '0', resultInfo };
 }
 
+/** The first row of a lookup that accepts (its fields follow) or of an action that was carried out. */
 export function done(resultInfo: string): Row {
   return { resultType: '1', resultInfo };
 }

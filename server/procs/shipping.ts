@@ -7,8 +7,7 @@ import type { ProcArg } from '../sql/para.js';
 import { nextBillNo } from './bill-numbers.js';
 import { numberText, placeType, readNumber, readOptionalNumber } from './checks.js';
 import { decimalProduct } from './decimal.js';
-import { checkedSave, refusal, SAVED, saveReply } from './replies.js';
-import { SaveTextError } from './savetext.js';
+import { checkedSave, done, refusal, refuse, SAVED, saveReply } from './replies.js';
 import { textArg, type Procedure, type Row } from './types.js';
 
 export const SHIPPING_REFUSALS = {
@@ -59,8 +58,7 @@ export const W_A_GetStockByBarcode: Procedure = {
     const stock = largestStock(db, [product.BH]);
     return [
       {
-        resultType: '1',
-        resultInfo: '',
+        ...done(''),
         Barcode: product.Barcode,
         StyleNo: product.StyleNo,
         SizeNo: product.SizeNo,
@@ -88,19 +86,19 @@ function readShipment(db: Database.Database, args: ProcArg[]): { shipment: Shipm
   const [customer, styleNo, sizeNo, colorNo, amountText, employee, producer, priceText] = Array.from({ length: 8 }, (_, i) =>
     textArg(args, i),
   );
-  if (placeType(db, customer) !== 'C') throw new SaveTextError(SHIPPING_REFUSALS.customer(customer));
+  if (placeType(db, customer) !== 'C') refuse(SHIPPING_REFUSALS.customer(customer));
   const amount = readNumber(amountText, SHIPPING_REFUSALS.amount(amountText));
-  if (amount <= 0) throw new SaveTextError(SHIPPING_REFUSALS.notPositive(amountText));
+  if (amount <= 0) refuse(SHIPPING_REFUSALS.notPositive(amountText));
   const unitMoney = readOptionalNumber(priceText, SHIPPING_REFUSALS.price(priceText));
   const products = (
     db
       .prepare('select BH from T_Order_Product where StyleNo = ? and SizeNo = ? and ColorNo = ? order by BH')
       .all(styleNo, sizeNo, colorNo) as { BH: number }[]
   ).map((p) => p.BH);
-  if (products.length === 0) throw new SaveTextError(SHIPPING_REFUSALS.product(styleNo, sizeNo, colorNo));
+  if (products.length === 0) refuse(SHIPPING_REFUSALS.product(styleNo, sizeNo, colorNo));
   const from = largestStock(db, products);
   if (!from || from.Amount < amount) {
-    throw new SaveTextError(
+    refuse(
       SHIPPING_REFUSALS.stock(styleNo, sizeNo, colorNo, from?.PlaceName ?? '', from?.Amount ?? 0, amount),
     );
   }

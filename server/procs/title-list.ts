@@ -5,17 +5,8 @@
 import { BILL_TITLE_KINDS } from './bills.js';
 import { MATERIAL_BILL_TITLE_KINDS } from './goods.js';
 import { HOME_TITLE_KINDS } from './homes.js';
-import { textArg, type ProcContext, type Procedure, type Row } from './types.js';
-
-export interface TitleRequest {
-  ctx: ProcContext;
-  kind: string;
-  key: string;
-  /** The company code the basic edition sends first; '' from the full edition. */
-  itemNo: string;
-}
-
-export type TitleKind = (request: TitleRequest) => Row[];
+import type { TitleKind } from './title-kind.js';
+import { textArg, type Procedure } from './types.js';
 
 /** The kinds each area answers, merged into one table; a kind is owned by one area only. */
 const AREA_TITLE_KINDS: ReadonlyArray<Readonly<Record<string, TitleKind>>> = [

@@ -4,7 +4,7 @@
  * The account pages and the employee home hold its state and run the same flow.
  */
 import type { AppContext } from '@/app/context';
-import { centralBaseAddress, NETWORK_TIMEOUT_MS } from '@/util/api';
+import { centralBaseAddress, NETWORK_TIMEOUT_MS } from '@/platform';
 import type { AppSettings } from './settings';
 
 /** The page data the flow works on; the page's view draws the overlay from it (`SelfUpdateOverlay.vue`). */

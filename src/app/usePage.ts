@@ -1,7 +1,7 @@
 /** The composable every page view uses to create its page class and receive the page events. */
 import { inject, markRaw, onMounted, onUnmounted, reactive, type InjectionKey } from 'vue';
 import type { Page } from '@/app/page';
-import type { PageEventHooks } from '@/platform/web/pageStack';
+import type { PageEventHooks } from '@/platform';
 import { isActionEnded } from '@/util/api';
 import type { AppContext } from './context';
 

@@ -1,5 +1,13 @@
 /** HTTP for the gateway: JSON POST and file download. */
 
+/** The network time-out of every request and download. */
+export const NETWORK_TIMEOUT_MS = 60000;
+
+/** The base address of CentralServer on its host. */
+export function centralBaseAddress(host: string): string {
+  return 'http://' + host + ':8088';
+}
+
 export interface HttpResponse {
   status: number;
   /** The parsed JSON body; undefined when the body is not JSON. */

@@ -40,4 +40,4 @@ export type * from './devices';
 export type * from './system';
 export type * from './bluetooth';
 export type { Http, HttpResponse, DownloadProgress, DownloadResult } from './http';
-export { TransportError } from './http';
+export { centralBaseAddress, NETWORK_TIMEOUT_MS, TransportError } from './http';

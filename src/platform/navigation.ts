@@ -1,3 +1,17 @@
+/** A page's query: the keys and values of its route URL. */
+export type PageQuery = Record<string, string>;
+
+/**
+ * The page events a page's view receives once it exists: `load` with the page's query first, `show` on every
+ * coming to the front, `hide` when covered or when its tab is left, `unload` when the page closes.
+ */
+export interface PageEventHooks {
+  load(query: PageQuery): void;
+  show(): void;
+  hide(): void;
+  unload(): void;
+}
+
 /** Page navigation by route URL ("pages/x/y?key=value"; a leading "/" is allowed). */
 export interface Navigation {
   /** Opens a page on top of the current one. */

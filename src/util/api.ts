@@ -1,6 +1,6 @@
 /** The two request functions: CompanyServer (`myRequest`) and CentralServer (`corvRequest`). */
 import type { Platform } from '@/platform';
-import { TransportError } from '@/platform';
+import { centralBaseAddress, NETWORK_TIMEOUT_MS, TransportError } from '@/platform';
 
 export type Row = Record<string, unknown>;
 
@@ -17,9 +17,6 @@ export interface GatewayRequest {
 }
 
 export type RequestFunction = (request: GatewayRequest) => Promise<Row[]>;
-
-/** The network time-out of every request and download. */
-export const NETWORK_TIMEOUT_MS = 60000;
 
 export const MSG_REQUEST_FAILED = '请求接口失败';
 export const MSG_FETCH_FAILED = '获取数据失败';
@@ -79,10 +76,6 @@ export function createMyRequest(platform: Platform): RequestFunction {
     }
     return data as Row[];
   };
-}
-
-export function centralBaseAddress(host: string): string {
-  return 'http://' + host + ':8088';
 }
 
 export function createCorvRequest(platform: Platform, centralHost: string): RequestFunction {

@@ -1,6 +1,5 @@
 /** Shared operations of every page: the two gateway calls, dates, the BatchGuid and the two prints. */
-import type { AppContext } from '@/app/context';
-import type { Log } from '@/platform';
+import type { Log, Platform } from '@/platform';
 import { isActionEnded, type RequestFunction, type Row } from './api';
 import { billLineView } from './print/billNoCode';
 import { buildLabel } from './print/label';
@@ -86,7 +85,13 @@ export function guid(): string {
 
 // ---- printing
 
-function gatewayOf(ctx: AppContext): Gateway {
+/** What a print needs of the app's context: the platform and the CompanyServer request function. */
+export interface PrintContext {
+  platform: Platform;
+  $myRequest: RequestFunction;
+}
+
+function gatewayOf(ctx: PrintContext): Gateway {
   return { $myRequest: ctx.$myRequest, log: ctx.platform.log };
 }
 
@@ -97,7 +102,7 @@ async function companySetting(gw: Gateway, name: 'sCMN' | 'sMemo'): Promise<stri
 }
 
 /** Runs a print that nobody waits for: a failure already shown ends it, anything else goes to the log. */
-async function unattended(ctx: AppContext, what: string, print: () => Promise<void>): Promise<void> {
+async function unattended(ctx: PrintContext, what: string, print: () => Promise<void>): Promise<void> {
   try {
     await print();
   } catch (error) {
@@ -106,7 +111,7 @@ async function unattended(ctx: AppContext, what: string, print: () => Promise<vo
 }
 
 /** The receipt of one goods or material bill, sent to the printer; resolves when the plugin has answered. */
-export function printMaterialReceipt(ctx: AppContext, billNo: string): Promise<void> {
+export function printMaterialReceipt(ctx: PrintContext, billNo: string): Promise<void> {
   return unattended(ctx, 'receipt ' + billNo, async () => {
     const gw = gatewayOf(ctx);
     const { platform } = ctx;
@@ -133,7 +138,7 @@ export function printMaterialReceipt(ctx: AppContext, billNo: string): Promise<v
 }
 
 /** The label of the first barcode made under a batch key; nothing is printed for a key without rows. */
-export function printProductLabel(ctx: AppContext, guidNo: string): Promise<void> {
+export function printProductLabel(ctx: PrintContext, guidNo: string): Promise<void> {
   return unattended(ctx, 'label ' + guidNo, async () => {
     const gw = gatewayOf(ctx);
     const { platform } = ctx;
@@ -154,11 +159,11 @@ export function printProductLabel(ctx: AppContext, guidNo: string): Promise<void
 }
 
 /** Prints a bill's receipt (bill number). Callers start it and go on: it returns nothing. */
-export function materialPrint(ctx: AppContext, billNo: string): void {
+export function materialPrint(ctx: PrintContext, billNo: string): void {
   void printMaterialReceipt(ctx, billNo);
 }
 
 /** Prints the label of a barcode batch (its GuidNo). Callers start it and go on: it returns nothing. */
-export function productBarcodePrint(ctx: AppContext, guidNo: string): void {
+export function productBarcodePrint(ctx: PrintContext, guidNo: string): void {
   void printProductLabel(ctx, guidNo);
 }

@@ -4,7 +4,7 @@
  */
 import type { AppContext } from '@/app/context';
 import { FormPicker } from '@/components/pickerPopup/FormPicker';
-import { MSG_SAVED, MSG_SAVE_UNCONFIRMED, type PickerProps } from '@/components/pickerPopup/PickerPopup';
+import type { PickerProps } from '@/components/pickerPopup/PickerPopup';
 import { isBasicEdition } from '@/app/edition';
 import {
   addCustomerPara,
@@ -21,8 +21,6 @@ import { asText as text } from '@/util/text';
 
 export const MSG_NO_CUSTOMER_NAME = '客户名称不能为空';
 export const msgCustomerExists = (name: string) => '客户名称 [' + name + '] 已存在,不能重复';
-export const MSG_CUSTOMER_SAVED = MSG_SAVED;
-export const MSG_CUSTOMER_UNCONFIRMED = MSG_SAVE_UNCONFIRMED;
 
 export type PlaceEvents = {
   /** The chosen place's `PlaceName` and `Flow_NB`. */

@@ -36,8 +36,6 @@ export interface PexColumn {
 }
 
 /** The sort words the table knows; `sortWays` may hold others, which leave the order as it is. */
-export type SortWord = 'none' | 'asc' | 'desc';
-
 export const DEFAULT_SORT_WAYS: readonly string[] = Object.freeze(['none', 'asc', 'desc']);
 
 /** What a body or totals cell shows: text, marked-up text, or a progress bar of a percent text. */

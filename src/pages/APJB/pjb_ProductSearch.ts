@@ -72,7 +72,6 @@ export class PjbProductSearch extends StockQueryPage {
 
   async searchData() {
     if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
-    const ticket = this.beginQuery();
     const company = this.session('companyCode');
     const own = ' where ItemNo = ' + sqlLiteral(company);
     this.whereOrder = buildCondition(own, [[ORDER_HOLDS, this.sOrder]]);
@@ -95,6 +94,6 @@ export class PjbProductSearch extends StockQueryPage {
       sqlLiteral(this.getColumn),
       ...[this.whereOrder, this.whereProduct, this.whereInfo, this.whereList, this.wherePlace].map(nestedSqlLiteral),
     );
-    await this.run(async () => this.showReply(ticket, await this.getProcedureData(BASIC_STOCK_PROC, para)));
+    await this.sendQuery(() => this.getProcedureData(BASIC_STOCK_PROC, para));
   }
 }

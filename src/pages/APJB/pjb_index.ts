@@ -1,6 +1,7 @@
 /** The basic-edition home: a top box by user type, thirteen fixed tiles for every user type, and the bottom box. */
 import { pageUrl } from '@/app/pageUrl';
-import { HomePage, OPERATOR, WORKSHOP, type FigureBox } from '@/pages/index/homePage';
+import type { FigureBox } from '@/components/homeViews/types';
+import { HomePage, OPERATOR, WORKSHOP } from '@/pages/index/homePage';
 import { BASIC_TILE_PICTURES, staticAssetUrl } from '@/static/assets';
 import { sqlLiteral, sqlParams } from '@/util/sql';
 

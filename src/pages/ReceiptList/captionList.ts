@@ -69,13 +69,10 @@ export abstract class CaptionList extends ResultPage {
 
   /** Button "查询"; a caption without a set-up has nothing to select from, so nothing is sent. */
   async getList() {
-    await this.run(async () => {
-      if (this.sTable === '' || !this.acceptEntered(this.sText)) return;
-      this.sWhere = this.condition();
-      this.platform.log.info(this.sWhere);
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getSelectData(this.sTable, this.sColumn, this.sWhere));
-    });
+    if (this.sTable === '' || !this.acceptEntered(this.sText)) return;
+    this.sWhere = this.condition();
+    this.platform.log.info(this.sWhere);
+    await this.sendQuery(() => this.getSelectData(this.sTable, this.sColumn, this.sWhere));
   }
 
   inputText(text: string) {

@@ -34,26 +34,23 @@ export class OrderTaskSearch extends WorkshopQueryPage {
   async searchData() {
     this.showTable();
     if (!this.acceptEntered(this.sOrder)) return;
-    await this.run(async () => {
-      if (this.sOrder === '' || this.toPlace === '') {
-        await this.platform.dialogs.alert({ message: MSG_ORDER_AND_WORKSHOP });
-        return;
-      }
-      this.setTable(PRODUCE_COLUMNS, PRODUCE_TOTALS);
-      const empty = sqlLiteral('');
-      const para = sqlParams(
-        nestedSqlLiteral(sqlLiteral(this.sOrder)),
-        sqlLiteral(this.toPlace),
-        empty,
-        empty,
-        empty,
-        sqlLiteral(PRODUCE_DIMENSIONS),
-        sqlLiteral(PRODUCE_ROW_LIMIT),
-        empty,
-        sqlLiteral(PRODUCE_HELD_ONLY),
-      );
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getProcedureData(PRODUCE_PROC, para));
-    });
+    if (this.sOrder === '' || this.toPlace === '') {
+      await this.platform.dialogs.alert({ message: MSG_ORDER_AND_WORKSHOP });
+      return;
+    }
+    this.setTable(PRODUCE_COLUMNS, PRODUCE_TOTALS);
+    const empty = sqlLiteral('');
+    const para = sqlParams(
+      nestedSqlLiteral(sqlLiteral(this.sOrder)),
+      sqlLiteral(this.toPlace),
+      empty,
+      empty,
+      empty,
+      sqlLiteral(PRODUCE_DIMENSIONS),
+      sqlLiteral(PRODUCE_ROW_LIMIT),
+      empty,
+      sqlLiteral(PRODUCE_HELD_ONLY),
+    );
+    await this.sendQuery(() => this.getProcedureData(PRODUCE_PROC, para));
   }
 }

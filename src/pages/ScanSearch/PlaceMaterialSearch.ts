@@ -57,18 +57,15 @@ export class PlaceMaterialSearch extends WorkshopQueryPage {
 
   async searchData() {
     this.showTable();
-    await this.run(async () => {
-      this.sType = this.radio1 === 0 ? PICK_UP_PLAN : PICK_UP_DETAIL;
-      const plan = this.sType === PICK_UP_PLAN;
-      if (plan && (this.sDate !== '' || this.eDate !== '' || this.sOrder === '')) {
-        await this.platform.dialogs.alert({ message: MSG_PLAN_NEEDS_ORDER });
-        return;
-      }
-      if (plan) this.setTable(PLAN_COLUMNS, PLAN_TOTALS);
-      else this.setTable(DETAIL_COLUMNS, DETAIL_TOTALS);
-      const para = sqlParams(...[this.sType, this.sDate, this.eDate, this.sOrder, this.toPlace].map(sqlLiteral));
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getProcedureData(PICK_UP_PROC, para));
-    });
+    this.sType = this.radio1 === 0 ? PICK_UP_PLAN : PICK_UP_DETAIL;
+    const plan = this.sType === PICK_UP_PLAN;
+    if (plan && (this.sDate !== '' || this.eDate !== '' || this.sOrder === '')) {
+      await this.platform.dialogs.alert({ message: MSG_PLAN_NEEDS_ORDER });
+      return;
+    }
+    if (plan) this.setTable(PLAN_COLUMNS, PLAN_TOTALS);
+    else this.setTable(DETAIL_COLUMNS, DETAIL_TOTALS);
+    const para = sqlParams(...[this.sType, this.sDate, this.eDate, this.sOrder, this.toPlace].map(sqlLiteral));
+    await this.sendQuery(() => this.getProcedureData(PICK_UP_PROC, para));
   }
 }

@@ -53,7 +53,6 @@ export class ProductStockSearch extends StockQueryPage {
 
   async searchData() {
     if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
-    const ticket = this.beginQuery();
     this.getCondition = buildCondition(WHERE_ALL, [
       [START_DATE, this.sDate],
       [END_DATE, this.eDate],
@@ -66,6 +65,6 @@ export class ProductStockSearch extends StockQueryPage {
     this.getGroup = lists.group;
     this.setTable([...PLACE_COLUMNS, ...lists.columns, ...AMOUNT_COLUMNS], STOCK_TOTALS);
     const para = sqlParams(nestedSqlLiteral(this.getCondition), sqlLiteral(this.getColumn), sqlLiteral(this.getGroup));
-    await this.run(async () => this.showReply(ticket, await this.getProcedureData(STOCK_PROC, para)));
+    await this.sendQuery(() => this.getProcedureData(STOCK_PROC, para));
   }
 }

@@ -122,32 +122,29 @@ export class ScanSearch extends QueryPage {
   async searchData() {
     this.showTable();
     if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
-    await this.run(async () => {
-      const own = this.session('userPlace');
-      if (this.isWorkshopUser() && this.fromPlace !== own && this.toPlace !== own) {
-        await this.platform.dialogs.alert({ message: MSG_WORKSHOP_OWN_ONLY });
-        return;
-      }
-      this.getCondition = buildCondition(WHERE_ALL, [
-        [START_DATE, this.sDate],
-        [END_DATE, this.eDate],
-        [ORDER_IS, this.sOrder],
-        [STYLE_HOLDS, this.sStyle],
-        [FROM_IS, this.fromPlace],
-        [TO_IS, this.toPlace],
-      ]);
-      const lists = this.cbMX ? { group: '', column: '', columns: DETAIL_COLUMNS } : this.groupedLists();
-      this.getColumn = lists.column;
-      this.getGroup = lists.group;
-      this.setTable([...lists.columns, ...COMMON_COLUMNS], MOVEMENT_TOTALS);
-      const para = sqlParams(
-        nestedSqlLiteral(this.getCondition),
-        sqlLiteral(this.getColumn),
-        sqlLiteral(this.getGroup),
-        sqlLiteral(''),
-      );
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getProcedureData(MOVEMENT_PROC, para));
-    });
+    const own = this.session('userPlace');
+    if (this.isWorkshopUser() && this.fromPlace !== own && this.toPlace !== own) {
+      await this.platform.dialogs.alert({ message: MSG_WORKSHOP_OWN_ONLY });
+      return;
+    }
+    this.getCondition = buildCondition(WHERE_ALL, [
+      [START_DATE, this.sDate],
+      [END_DATE, this.eDate],
+      [ORDER_IS, this.sOrder],
+      [STYLE_HOLDS, this.sStyle],
+      [FROM_IS, this.fromPlace],
+      [TO_IS, this.toPlace],
+    ]);
+    const lists = this.cbMX ? { group: '', column: '', columns: DETAIL_COLUMNS } : this.groupedLists();
+    this.getColumn = lists.column;
+    this.getGroup = lists.group;
+    this.setTable([...lists.columns, ...COMMON_COLUMNS], MOVEMENT_TOTALS);
+    const para = sqlParams(
+      nestedSqlLiteral(this.getCondition),
+      sqlLiteral(this.getColumn),
+      sqlLiteral(this.getGroup),
+      sqlLiteral(''),
+    );
+    await this.sendQuery(() => this.getProcedureData(MOVEMENT_PROC, para));
   }
 }

@@ -50,12 +50,9 @@ export class BarcodeProductSearch extends ResultPage {
 
   /** Button "查询". */
   async getList() {
-    await this.run(async () => {
-      if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
-      const condition = productCondition(this.sOrder, this.sStyle, this.isAll);
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getProcedureData(PRODUCTS_PROC, nestedSqlLiteral(condition)));
-    });
+    if (!this.acceptEntered(this.sOrder, this.sStyle)) return;
+    const condition = productCondition(this.sOrder, this.sStyle, this.isAll);
+    await this.sendQuery(() => this.getProcedureData(PRODUCTS_PROC, nestedSqlLiteral(condition)));
   }
 
   /** A tap on a product: its barcodes, by its craft, its key and its workshop. */

@@ -42,19 +42,16 @@ export class EmployeePacketSearch extends EmployeeQueryPage {
   async searchData() {
     this.showTable();
     if (!this.acceptEntered(this.sOrder)) return;
-    await this.run(async () => {
-      if (!(await this.ownRecordsOnly())) return;
-      // A plain where fragment: each value a literal once.
-      const where = buildCondition(' and 1 = 1', [
-        [START_DATE, this.sDate],
-        [END_DATE, this.eDate],
-        [ORDER_IS, this.sOrder],
-        [PLACE_NAME_IS, this.fromPlace],
-        [USER_NAME_IS, this.employeeName],
-      ]);
-      this.setTable(PACKET_COLUMNS, PACKET_TOTALS);
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getSelectData(PACKET_OUTPUT_VIEW, PACKET_OUTPUT_COLUMNS, where));
-    });
+    if (!(await this.ownRecordsOnly())) return;
+    // A plain where fragment: each value a literal once.
+    const where = buildCondition(' and 1 = 1', [
+      [START_DATE, this.sDate],
+      [END_DATE, this.eDate],
+      [ORDER_IS, this.sOrder],
+      [PLACE_NAME_IS, this.fromPlace],
+      [USER_NAME_IS, this.employeeName],
+    ]);
+    this.setTable(PACKET_COLUMNS, PACKET_TOTALS);
+    await this.sendQuery(() => this.getSelectData(PACKET_OUTPUT_VIEW, PACKET_OUTPUT_COLUMNS, where));
   }
 }

@@ -97,28 +97,25 @@ export class EmployeeSearch extends EmployeeQueryPage {
   async searchData() {
     this.showTable();
     if (!this.acceptEntered(this.sOrder, this.sStyle, this.scanedBarcode)) return;
-    await this.run(async () => {
-      if (!(await this.ownRecordsOnly())) return;
-      this.getCondition = buildCondition(' OutputType = ' + sqlLiteral(OUTPUT_TYPE), [
-        [START_DATE, this.sDate],
-        [END_DATE, this.eDate],
-        [ORDER_IS, this.sOrder],
-        [STYLE_HOLDS, this.sStyle],
-        [WORKSHOP_IS, this.fromPlace],
-        [EMPLOYEE_HOLDS, this.employeeName],
-        [BARCODE_IS, this.scanedBarcode],
-      ]);
-      if (this.cbMX) {
-        this.getGroup = '';
-        this.setTable(OUTPUT_DETAIL_COLUMNS, OUTPUT_TOTALS);
-      } else {
-        const lists = this.groupedLists();
-        this.getGroup = lists.group.slice(1);
-        this.setTable([...lists.columns, ...OUTPUT_SUM_COLUMNS], OUTPUT_TOTALS);
-      }
-      const para = sqlParams(sqlLiteral(OUTPUT_FIRST_ARGUMENT), nestedSqlLiteral(this.getCondition), sqlLiteral(this.getGroup));
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getProcedureData(OUTPUT_PROC, para));
-    });
+    if (!(await this.ownRecordsOnly())) return;
+    this.getCondition = buildCondition(' OutputType = ' + sqlLiteral(OUTPUT_TYPE), [
+      [START_DATE, this.sDate],
+      [END_DATE, this.eDate],
+      [ORDER_IS, this.sOrder],
+      [STYLE_HOLDS, this.sStyle],
+      [WORKSHOP_IS, this.fromPlace],
+      [EMPLOYEE_HOLDS, this.employeeName],
+      [BARCODE_IS, this.scanedBarcode],
+    ]);
+    if (this.cbMX) {
+      this.getGroup = '';
+      this.setTable(OUTPUT_DETAIL_COLUMNS, OUTPUT_TOTALS);
+    } else {
+      const lists = this.groupedLists();
+      this.getGroup = lists.group.slice(1);
+      this.setTable([...lists.columns, ...OUTPUT_SUM_COLUMNS], OUTPUT_TOTALS);
+    }
+    const para = sqlParams(sqlLiteral(OUTPUT_FIRST_ARGUMENT), nestedSqlLiteral(this.getCondition), sqlLiteral(this.getGroup));
+    await this.sendQuery(() => this.getProcedureData(OUTPUT_PROC, para));
   }
 }

@@ -28,7 +28,6 @@ import { addedAmount, exactSum, GOODS_ROW_SHAPE, withGoodsAmount, type MaterialL
 
 export const LOOKUP_PROC = 'W_A_GetMaterialInfo';
 export const SAVE_PROC = 'W_A_Material_Operate_Save';
-export const GOODS_MODES = ['商品入库', '商品出库', '商品调拨'] as const;
 export const SALE_MODE = '商品销售';
 
 export const MSG_PRINT_QUESTION = '是否现在打印票据';

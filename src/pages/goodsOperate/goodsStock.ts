@@ -52,10 +52,7 @@ export class GoodsStock extends ResultPage {
   /** Button "查询". */
   async getList() {
     if (this.sTable === '' || !this.acceptEntered(this.sText)) return;
-    await this.run(async () => {
-      this.sWhere = stockCondition(this.sText);
-      const ticket = this.beginQuery();
-      this.showReply(ticket, await this.getSelectData(this.sTable, this.sColumn, this.sWhere));
-    });
+    this.sWhere = stockCondition(this.sText);
+    await this.sendQuery(() => this.getSelectData(this.sTable, this.sColumn, this.sWhere));
   }
 }

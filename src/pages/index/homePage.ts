@@ -3,6 +3,7 @@
  * show, the login texts and the bottom box of yearly figures or login information.
  */
 import { Page } from '@/app/page';
+import type { BottomBox, FigureBox, FigureCell } from '@/components/homeViews/types';
 import type { SessionStore } from '@/platform';
 import { figureText, type HomeFigures } from './homeFigures';
 import { readLoginTexts } from './loginTexts';
@@ -10,25 +11,6 @@ import { readLoginTexts } from './loginTexts';
 export const OPERATOR = '操作员';
 export const WORKSHOP = '车间';
 export const EMPLOYEE = '员工';
-
-/** A cell of a figures box: its caption, the small line and the big number; `word` is its tap. */
-export interface FigureCell {
-  caption: string;
-  small: string;
-  big: string;
-  word?: string;
-}
-
-export interface FigureBox {
-  heading: string;
-  cells: FigureCell[];
-}
-
-/** The bottom box: a heading and cells of a top line over a bottom line. */
-export interface BottomBox {
-  heading: string;
-  cells: Array<{ top: string; bottom: string }>;
-}
 
 export abstract class HomePage extends Page {
   sType = '';

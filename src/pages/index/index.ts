@@ -4,8 +4,9 @@
  */
 import { functionIconUrl } from '@/app/functionIcons';
 import { pageUrl } from '@/app/pageUrl';
+import type { FigureBox } from '@/components/homeViews/types';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { EMPLOYEE, HomePage, OPERATOR, WORKSHOP, type FigureBox } from './homePage';
+import { EMPLOYEE, HomePage, OPERATOR, WORKSHOP } from './homePage';
 import { toolRoute } from './toolRouting';
 
 /** A row of `W_A_GetMyTools`. */

@@ -117,7 +117,6 @@ export class MaterialQuery extends ResultPage {
   /** "查 询". */
   async getList() {
     if (!this.acceptEntered(this.sName, this.sColor, this.OrderNo)) return;
-    const ticket = this.beginQuery();
     const para = sqlParams(
       ...[this.MaterialType, this.SearchType, this.StartDate, this.EndDate, this.OrderNo, this.Provider, this.Depot, this.Surrogate].map(
         sqlLiteral,
@@ -125,6 +124,6 @@ export class MaterialQuery extends ResultPage {
       nestedSqlLiteral(materialCondition(this.sName, this.sColor)),
       sqlLiteral(this.TotalColumn),
     );
-    await this.run(async () => this.showReply(ticket, await this.getProcedureData(MATERIAL_SEARCH_PROC, para)));
+    await this.sendQuery(() => this.getProcedureData(MATERIAL_SEARCH_PROC, para));
   }
 }

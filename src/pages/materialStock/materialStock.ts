@@ -31,11 +31,10 @@ export class MaterialStock extends ResultPage {
   /** "查询". */
   async getList() {
     if (!this.acceptEntered(this.sName, this.sColor)) return;
-    const ticket = this.beginQuery();
     let where = ' and Type = ' + sqlLiteral(this.sType) + ' and isNull(IsView,0)=1 ';
     if (this.sName !== '') where += ' and Name_NB like ' + contains(this.sName);
     if (this.sColor !== '') where += ' and ColorNo like ' + contains(this.sColor);
     where += ' order by Name_NB, ColorNo ';
-    await this.run(async () => this.showReply(ticket, await this.getSelectData(STOCK_TABLE, STOCK_COLUMN_LIST, where)));
+    await this.sendQuery(() => this.getSelectData(STOCK_TABLE, STOCK_COLUMN_LIST, where));
   }
 }

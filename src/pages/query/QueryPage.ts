@@ -69,18 +69,18 @@ export abstract class ResultPage extends Page {
   }
 
   /**
-   * A query is sent: the table shows, and every reply to an earlier query is dropped from now on, so a slow
-   * older reply never overwrites the answer to the newer question. Answers the new query's ticket. Taken only
-   * once the page's checks have passed: a refused tap leaves a reply that is still on its way to fill the table.
+   * Sends a query under the page's `run` guard and fills the table with its reply. The table shows, and every
+   * reply to an earlier query is dropped from now on, so a slow older reply never overwrites the answer to the
+   * newer question. Called only once the page's checks have passed: a refused tap leaves a reply that is still
+   * on its way to fill the table. A failed request leaves the rows as they were.
    */
-  protected beginQuery(): number {
+  protected async sendQuery(request: () => Promise<Row[]>): Promise<void> {
     this.showTable();
-    return ++this.latestQuery;
-  }
-
-  /** The reply of the query `ticket` becomes the table's rows, unless a newer query was tapped since. */
-  protected showReply(ticket: number, rows: Row[]) {
-    if (ticket === this.latestQuery) this.ListInfo = rows;
+    const ticket = ++this.latestQuery;
+    await this.run(async () => {
+      const rows = await request();
+      if (ticket === this.latestQuery) this.ListInfo = rows;
+    });
   }
 }
 

@@ -1,6 +1,5 @@
 /** The maker's cloud functions, served in development by the CentralServer stand-in. */
-import type { CloudFunctions, Http } from '@/platform';
-import { centralBaseAddress, NETWORK_TIMEOUT_MS } from '@/util/api';
+import { centralBaseAddress, NETWORK_TIMEOUT_MS, type CloudFunctions, type Http } from '@/platform';
 
 export function createWebCloud(http: Http, centralHost: string): CloudFunctions {
   return {

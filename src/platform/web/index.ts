@@ -27,8 +27,8 @@ export interface WebPlatformOptions {
   findRoute(path: string): StackRoute | undefined;
   /** CentralServer host (its cloud functions live there too). */
   centralServerHost: string;
-  /** Where the windows beside the pages begin to show, and how wide the left one is. */
-  wideScreen: WideLayoutOptions;
+  /** Where the windows beside the pages begin to show, and the CSS pixels the left one takes from the pages' width. */
+  wideScreen: WideLayoutOptions & { leftWidth: number };
 }
 
 /** The platform and what the app root renders of it: the page stack, the overlays, the navigation and the layout. */

@@ -5,8 +5,7 @@
  * while the app runs. The stack knows nothing of Vue or of the browser history; the view of a page attaches
  * its event hooks once it exists, and gets `load` then, followed by `show` when it is in front.
  */
-
-export type PageQuery = Record<string, string>;
+import type { PageEventHooks, PageQuery } from '@/platform';
 
 /** What the stack needs of a route. */
 export interface StackRoute {
@@ -25,13 +24,6 @@ export interface PageEntry {
   title: string;
   /** In front (visible). */
   front: boolean;
-}
-
-export interface PageEventHooks {
-  load(query: PageQuery): void;
-  show(): void;
-  hide(): void;
-  unload(): void;
 }
 
 export interface PageTarget {

@@ -5,8 +5,6 @@
 export interface WideLayoutOptions {
   /** The window width in CSS pixels from which the layout is wide. */
   minWidth: number;
-  /** CSS pixels that the left window takes from the pages' width. */
-  leftWidth: number;
 }
 
 export interface WideLayout {
