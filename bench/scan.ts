@@ -3,8 +3,8 @@
  * 200 scans, with an empty list and with 1000 rows already listed, in headless Chromium against the stand-in
  * on loopback: on the flow scan page, the shipping page (scan, then "添加" at once), the packet page, the employee
  * output entry page, and on the goods bill page, where a
- * repeated goods code grows its row. Also the time to build SaveText for 5000 rows, and the goods page's money
- * total of 5000 rows against the exact sum in cents.
+ * repeated goods code grows its row. Also the time to build SaveText for 5000 rows, the goods page's money
+ * total of 5000 rows against the exact sum in cents, and the stand-in's translation of a 48 KB select.
  * Usage: npm run bench:scan [-- scans]
  */
 import path from 'node:path';
@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { companyDbFile } from '../server/standin';
+import { translateSql } from '../server/sql/translate';
 import { startBenchStandIn } from './standin';
 import { buildSaveHeader, buildSaveLines, PRODUCT_OPERATE_KEYS } from '../src/util/saveText';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
@@ -150,8 +151,22 @@ function saveTextBench() {
   console.log(`SaveText, 5000 rows (${(size / 1024).toFixed(0)} KB), 30 builds: ${summary(times)}`);
 }
 
+/** A where text of many conditions, the shape whose translation once grew with the square of its length. */
+function translationBench() {
+  const condition = " and (charindex('x',Name)>0 or Name + '-' + Code = 'y')";
+  const sql = 'select BH from T where 1=1' + condition.repeat(Math.ceil(48_000 / condition.length));
+  const times: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const start = performance.now();
+    translateSql(sql);
+    times.push(performance.now() - start);
+  }
+  console.log(`stand-in: translating a select of ${(sql.length / 1024).toFixed(0)} KB, 30 runs: ${summary(times)}`);
+}
+
 async function main() {
   saveTextBench();
+  translationBench();
   // A loopback address of its own (BENCH_CENTRAL_HOST moves it), so the benchmark runs beside `npm start` and the
   // browser tests.
   const host = process.env.BENCH_CENTRAL_HOST || '127.0.0.3';

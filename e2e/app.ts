@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { companyDbFile } from '../server/standin';
+import { dayText } from '../src/testing/dates';
 import { suiteNow } from '../src/testing/suiteClock';
 import { E2E_DATA_DIR } from './paths';
 
@@ -21,10 +22,7 @@ export async function shot(page: Page, name: string) {
 }
 
 /** Today in the run's clock and zone, as the app writes a date: YYYY-MM-DD. */
-export function suiteToday(): string {
-  const now = suiteNow();
-  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
-}
+export const suiteToday = (): string => dayText(suiteNow());
 
 /** The date the open date picker stands on, YYYY-MM-DD. */
 export async function pickerDate(page: Page): Promise<string> {

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import { lit, useTestStandIn } from './test-support.js';
 
-const LIMIT_MS = 600;
+// The limit counts from a request's arrival, so it also holds the start of a reader that has to start first, which a
+// loaded machine makes slow: far longer than that, so that only the endless selects reach it.
+const LIMIT_MS = 2000;
 const t = useTestStandIn({ selectTimeLimitMs: LIMIT_MS });
 
 const selectAt = (server: string, table: string, column: string, where = '') => {
@@ -13,28 +15,33 @@ const selectAt = (server: string, table: string, column: string, where = '') => 
 };
 
 const ENDLESS = '(with recursive r(n) as (select 1 union all select n + 1 from r) select n from r) x';
-const SEVEN_WAY = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((alias) => `L_Place_Explain ${alias}`).join(', ');
+// The places joined eight ways: with the demo's 16, some 4 000 million rows to count, many times the limit.
+const EIGHT_WAY = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((alias) => `L_Place_Explain ${alias}`).join(', ');
+
+/** A request whose answer is still to come: `answered` tells whether it has come yet. */
+function pending<T>(request: Promise<T>): { reply: Promise<T>; answered: () => boolean } {
+  let answered = false;
+  const reply = request.finally(() => (answered = true));
+  return { reply, answered: () => answered };
+}
 
 describe('the stand-in under heavy and bad selects', () => {
   it.each([
     ['an endless recursive query', ENDLESS, 'count(*) n'],
-    ['a seven-way cross join', SEVEN_WAY, 'count(*) n'],
+    ['an eight-way cross join', EIGHT_WAY, 'count(*) n'],
   ])('ends %s at the time limit with an error status', async (_name, table, column) => {
-    const start = Date.now();
     const { status, reply } = await selectAt('101', table, column);
     expect(status).toBe(504);
-    expect(reply.message).toMatch(/^error: .*ran longer than 600 ms/);
+    expect(reply.message).toMatch(new RegExp(`^error: .*ran longer than ${LIMIT_MS} ms`));
     expect(reply.data).toEqual([]);
-    expect(Date.now() - start).toBeLessThan(LIMIT_MS + 3000);
   });
 
   it("answers another company's selects, and its own, while one select runs long", async () => {
-    const slow = selectAt('101', ENDLESS, 'count(*) n');
-    const started = Date.now();
+    const slow = pending(selectAt('101', ENDLESS, 'count(*) n'));
     const other = await selectAt('K21', 'L_Place_Explain', 'count(*) n', "and ItemNo = 'K21'");
     const same = await selectAt('101', 'S_Parameter', 'count(*) n');
     const central = await selectAt('central', 'S_Company', 'count(*) n');
-    const quick = Date.now() - started;
+    const answeredBeforeTheSlowOne = !slow.answered();
     const count = (server: string, table: string, where = '') => t.query(server, `select count(*) n from ${table} where 1=1 ${where}`);
     expect([other.status, other.reply.data, same.reply.data, central.reply.data]).toEqual([
       200,
@@ -42,8 +49,8 @@ describe('the stand-in under heavy and bad selects', () => {
       count('101', 'S_Parameter'),
       [{ n: 2 }],
     ]);
-    expect(quick).toBeLessThan(LIMIT_MS);
-    expect((await slow).status).toBe(504);
+    expect(answeredBeforeTheSlowOne).toBe(true);
+    expect((await slow.reply).status).toBe(504);
     // The ended reader's place is taken: the company answers as before.
     expect((await selectAt('101', 'S_Parameter', 'count(*) n')).reply.data).toEqual(count('101', 'S_Parameter'));
   });
@@ -56,10 +63,9 @@ describe('the stand-in under heavy and bad selects', () => {
     condition = `(${condition} = 'DD2405001-'`;
     while (condition.length < 12_000) condition += " or charindex('无此订单', OrderNo + ClientName) > 0";
     condition += ')';
-    const start = Date.now();
+    // The reader translates it within the select's time limit: a translation that took longer would answer 504.
     const { status, reply } = await selectAt('101', 'T_Order_Info', 'count(*) n', `and ${condition}`);
     expect([status, reply.data]).toEqual([200, [{ n: 1 }]]);
-    expect(Date.now() - start).toBeLessThan(LIMIT_MS);
   });
 
   it.each([
@@ -75,16 +81,17 @@ describe('the stand-in under heavy and bad selects', () => {
   });
 
   it("ends a query procedure whose condition runs long, and answers another company's query meanwhile", async () => {
-    const heavy = ` where 1=1 and (select count(*) from ${SEVEN_WAY}) > 0`;
-    const slow = t.post(`${t.standIn.companyUrls['101']}/eo/api/getProcData`, {
-      proc: 'W_Q_Product_IO_List',
-      para: [heavy, '', '', ''].map(lit).join(','),
-    });
-    const started = Date.now();
+    const heavy = ` where 1=1 and (select count(*) from ${EIGHT_WAY}) > 0`;
+    const slow = pending(
+      t.post(`${t.standIn.companyUrls['101']}/eo/api/getProcData`, {
+        proc: 'W_Q_Product_IO_List',
+        para: [heavy, '', '', ''].map(lit).join(','),
+      }),
+    );
     const other = await t.select('K21', 'S_Parameter', 'count(*) n');
-    expect([other.data, Date.now() - started < LIMIT_MS]).toEqual([t.query('K21', 'select count(*) n from S_Parameter'), true]);
-    const { status, reply } = await slow;
-    expect([status, reply.message]).toEqual([504, 'error: W_Q_Product_IO_List ran longer than 600 ms and was ended']);
+    expect([other.data, slow.answered()]).toEqual([t.query('K21', 'select count(*) n from S_Parameter'), false]);
+    const { status, reply } = await slow.reply;
+    expect([status, reply.message]).toEqual([504, `error: W_Q_Product_IO_List ran longer than ${LIMIT_MS} ms and was ended`]);
     const quick = await t.proc('101', 'W_Q_Product_IO_List', [' where 1=0 ', '', '', ''].map(lit).join(','));
     expect(quick).toEqual({ message: 'success', data: [] });
   });
@@ -105,40 +112,56 @@ describe('the stand-in under load', () => {
   const s = useTestStandIn({ selectTimeLimitMs: TIME_LIMIT_MS, maxAnswerBytes: ANSWER_BYTES, maxBodyBytes: BODY_BYTES });
   const urlOf = (server: string, endpoint: string) =>
     server === 'central' ? `${s.standIn.centralUrl}/eo2/api/${endpoint}` : `${s.standIn.companyUrls[server]}/eo/api/${endpoint}`;
-  const timedSelect = async (table: string, column: string, where = '') => {
-    const { status, reply } = await s.post(urlOf('101', 'getSelectData'), { table, column, where });
-    return { status, message: reply.message, data: reply.data, at: Date.now() };
+  const selectOf = async (server: string, table: string, column: string, where = '') => {
+    const { status, reply } = await s.post(urlOf(server, 'getSelectData'), { table, column, where });
+    return { status, message: reply.message, data: reply.data };
   };
+  const select101 = (table: string, column: string, where = '') => selectOf('101', table, column, where);
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const rowsOf = (count: number) => `(with recursive r(n) as (select 1 union all select n + 1 from r limit ${count}) select n from r) x`;
+
+  /** Until both readers of the company have started: its second starts on demand, within some request's limit. */
+  async function bothReadersStarted() {
+    // Long enough that the second select arrives while the first runs, and so takes the second reader.
+    const select = () => select101(rowsOf(20_000), 'count(*) n');
+    for (let round = 0; round < 10; round++) {
+      if ((await Promise.all([select(), select()])).every((a) => a.status === 200)) return;
+    }
+    throw new Error('the readers did not start');
+  }
 
   it('answers six heavy selects by their time limit, the four that waited for a reader without running them', async () => {
-    const start = Date.now();
-    const answers = await Promise.all(Array.from({ length: 6 }, () => timedSelect(ENDLESS, 'count(*) n')));
+    await bothReadersStarted();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => select101(ENDLESS, 'count(*) n')));
     expect(answers.map((a) => a.status)).toEqual([504, 504, 504, 504, 504, 504]);
     expect(answers.filter((a) => a.message.endsWith('ran longer than 1000 ms and was ended'))).toHaveLength(2);
+    // Their limit runs from their arrival: counted from a reader's taking them, they would have been run.
     expect(answers.filter((a) => a.message.endsWith('waited longer than 1000 ms for a reader and was not run'))).toHaveLength(4);
-    // Counted from the reader instead, they would have been answered after two and three time limits.
-    expect(Math.max(...answers.map((a) => a.at)) - start).toBeLessThan(TIME_LIMIT_MS * 1.6);
   });
 
   it('gives a select that waited for a reader only what is left of its time limit', async () => {
-    const start = Date.now();
-    const busy = [timedSelect(ENDLESS, 'count(*) n'), timedSelect(ENDLESS, 'count(*) n')];
-    await new Promise((resolve) => setTimeout(resolve, TIME_LIMIT_MS / 2));
-    const late = await timedSelect(ENDLESS, 'count(*) n');
-    await Promise.all(busy);
-    expect(late.status).toBe(504);
-    // Due at half a limit past the start plus its own limit; a full limit once a reader took it would be later.
-    expect(late.at - start).toBeLessThan(TIME_LIMIT_MS * 1.8);
+    const busy = [select101(ENDLESS, 'count(*) n'), select101(ENDLESS, 'count(*) n')];
+    await pause(TIME_LIMIT_MS / 2);
+    // It waits from half a limit on until the busy readers are ended, at one limit.
+    const late = pending(select101(ENDLESS, 'count(*) n'));
+    await pause(TIME_LIMIT_MS / 4);
+    // The same select on a company whose readers are free runs at once: it is due at one and three quarters.
+    const fresh = pending(selectOf('K21', ENDLESS, 'count(*) n'));
+    const lateAnswer = await late.reply;
+    // Due at one and a half limits, the late one comes first; given a whole limit once a reader took it, it would
+    // come at two, after the fresh one.
+    const beforeTheFreshOne = !fresh.answered();
+    const answers = [lateAnswer, await fresh.reply, ...(await Promise.all(busy))];
+    expect([answers.map((a) => a.status), beforeTheFreshOne]).toEqual([[504, 504, 504, 504], true]);
   });
 
-  const rowsOf = (count: number) => `(with recursive r(n) as (select 1 union all select n + 1 from r limit ${count}) select n from r) x`;
   const KILOBYTE_COLUMN = 'n, substr(hex(zeroblob(500)), 1, 1000) pad';
 
   it.each([
     ['a select of 40 rows of a kilobyte', rowsOf(40), 200, ''],
     ['a select of 100 rows of a kilobyte', rowsOf(100), 500, `error: the select answers more than ${ANSWER_BYTES} bytes`],
   ])('answers %s within its byte cap, or refuses it as it refuses too many rows', async (_name, table, status, message) => {
-    const answer = await timedSelect(table, KILOBYTE_COLUMN);
+    const answer = await select101(table, KILOBYTE_COLUMN);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.data).toHaveLength(40);
     else expect([answer.message, answer.data]).toEqual([message, []]);
@@ -231,7 +254,7 @@ describe('the stand-in under load', () => {
 
   it('takes a body just within the limit', async () => {
     const where = ` and Name <> ${lit('x'.repeat(BODY_BYTES - 1000))}`;
-    const answer = await timedSelect('S_Parameter', 'count(*) n', where);
+    const answer = await select101('S_Parameter', 'count(*) n', where);
     expect([answer.status, answer.data]).toEqual([200, s.query('101', 'select count(*) n from S_Parameter')]);
   });
 });

@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import App from './App.vue';
 import { findRoute, ROUTES } from './app/routes';
 import { APP_CONTEXT } from './app/usePage';
-import { fakeContext } from './platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { createWebNavigation } from './platform/web/navigation';
 import { createOverlayState, openPrompt } from './platform/web/overlays';
 import { PageStack } from './platform/web/pageStack';

@@ -108,18 +108,34 @@ describe('translateSql on long statements', () => {
     while (s.length < length) s = step(s);
     return s;
   };
+  /**
+   * The least processor time of a few translations, in microseconds: what a translation costs, however long the
+   * process waits for a processor while the machine runs other work.
+   */
+  const leastTime = (sql: string) => {
+    let least = Infinity;
+    for (let run = 0; run < 7; run++) {
+      const start = process.cpuUsage();
+      translateSql(sql, isText);
+      const used = process.cpuUsage(start);
+      least = Math.min(least, used.user + used.system);
+    }
+    return least;
+  };
   // Each shape once took time growing with the square or the cube of its length: 4 KB of nested groups took seconds.
   it.each([
-    ['groups nested in groups joined by +', () => 'select ' + grow(24_000, (s) => '(' + (s || "'a'") + ' + Name)') + ' from T'],
-    ['a where text of many conditions', () => 'select BH from T where 1=1 ' + grow(48_000, (s) => s + " and (charindex('x',Name)>0 or Name + '-' + Code = 'y')")],
-    ['nested converts', () => 'select ' + grow(24_000, (s) => 'convert(varchar(10), ' + (s || 'Name') + ')') + " + 'x' from T"],
-    ['a chain of days on getdate()', () => 'select getdate()' + grow(48_000, (s) => s + ' - 1') + ' d'],
-    ['a long chain of texts', () => "select 'x'" + grow(48_000, (s) => s + " + 'a' + Name") + ' from T'],
-  ])('translates %s in linear time', (_name, make) => {
-    const sql = make();
-    const start = performance.now();
-    translateSql(sql, isText);
-    expect(performance.now() - start).toBeLessThan(1500);
+    ['groups nested in groups joined by +', 24_000, (length: number) => 'select ' + grow(length, (s) => '(' + (s || "'a'") + ' + Name)') + ' from T'],
+    ['a where text of many conditions', 48_000, (length: number) => 'select BH from T where 1=1 ' + grow(length, (s) => s + " and (charindex('x',Name)>0 or Name + '-' + Code = 'y')")],
+    ['nested converts', 24_000, (length: number) => 'select ' + grow(length, (s) => 'convert(varchar(10), ' + (s || 'Name') + ')') + " + 'x' from T"],
+    ['a chain of days on getdate()', 48_000, (length: number) => 'select getdate()' + grow(length, (s) => s + ' - 1') + ' d'],
+    ['a long chain of texts', 48_000, (length: number) => "select 'x'" + grow(length, (s) => s + " + 'a' + Name") + ' from T'],
+  ])('translates %s in time that grows in step with its length', (_name, length, make) => {
+    const short = make(length / 16);
+    const long = make(length);
+    // Cost per character of the long statement against the short one's: 1 to 2 when linear (the collector's share
+    // grows a little with the heap), 16 by the square of the length.
+    const growth = leastTime(long) / long.length / (leastTime(short) / short.length);
+    expect(growth).toBeLessThan(6);
   });
 
   it('refuses an expression nested deeper than SQLite takes, instead of running out of stack', () => {

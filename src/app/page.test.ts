@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush } from '@/platform/fake';
 import { ActionEnded } from '@/util/api';
 import { Page } from './page';

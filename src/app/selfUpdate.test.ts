@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { checkUpdate, initialUpdateState, type SelfUpdateState } from './selfUpdate';
 
 function setup() {

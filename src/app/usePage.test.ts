@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { Page, type PageQuery } from '@/app/page';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { findRoute } from '@/app/routes';
 import { PageStack } from '@/platform/web/pageStack';
 import { ActionEnded } from '@/util/api';

@@ -42,8 +42,8 @@ export function getFullDate(date: Date | number | string): string {
   return d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
 }
 
-/** The date range of a shortcut word: two date texts, or [] for any other word. */
-export function autoDate(word: string, now: Date = new Date()): string[] {
+/** The date range of a shortcut word on the day of `now` (the phone's clock): two date texts, or [] for any other. */
+export function autoDate(word: string, now: Date): string[] {
   const y = now.getFullYear();
   const m = now.getMonth();
   const d = now.getDate();
@@ -64,11 +64,13 @@ export function autoDate(word: string, now: Date = new Date()): string[] {
   }
 }
 
-export function getNowYearStrar(now: Date = new Date()): string {
+/** The first day of the year of `now`, the phone's clock. */
+export function getNowYearStrar(now: Date): string {
   return now.getFullYear() + '-01-01';
 }
 
-export function getNowYearEnd(now: Date = new Date()): string {
+/** The last day of the year of `now`, the phone's clock. */
+export function getNowYearEnd(now: Date): string {
   return now.getFullYear() + '-12-31';
 }
 

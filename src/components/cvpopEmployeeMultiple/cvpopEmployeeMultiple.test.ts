@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { CvpopEmployeeMultiple } from './cvpopEmployeeMultiple';
 
 const row = (UserNo: string, UserName: string) => ({ Workshop_NB: '缝头车间', UserName, JobType_NB: '缝头', UserNo });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import CvpopEmployeeView from '@/components/cvpopEmployee/cvpopEmployee.vue';
 import { CvpopEmployee } from '@/components/cvpopEmployee/cvpopEmployee';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { CvpopEmployeeMultiple } from './cvpopEmployeeMultiple';
 
 const EMPLOYEES = [

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { CvpopImage } from './cvpopImage';
 import { base64OfBytes, lookUpPicture, lookUpPictureByTitle, pictureSource } from './pictureLookup';
 

@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_CONTEXT } from '@/app/usePage';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import DateField from './DateField.vue';
 
-// Years away from the real day, so that a field that read another clock than the platform's would show it.
+// Years away from the run's day, so that a field that read another clock than the platform's would show it.
 const PLATFORM_NOW = new Date(2031, 2, 7, 12, 0);
 
 function mountField(value: string) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { monthDays } from '@/testing/dates';
 import { MSG_WORKSHOP_PLACE_OWN, PjbProductSearch } from './pjb_ProductSearch';
 
 const BASIC = { ...OPERATOR, companyCode: 'K21', companyName: '小美袜厂', userPlace: '缝头车间' };
@@ -9,6 +10,7 @@ const open = (session: Record<string, string> = BASIC) => openPage((ctx) => new 
 describe('basic edition product query', () => {
   it('sends the company code, the order and style word, and the own place at its defaults', async () => {
     const { fake, page } = open();
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
     expect(procCalls(fake)).toEqual([
       {
@@ -16,7 +18,7 @@ describe('basic edition product query', () => {
         para:
           "'K21','产品库存',',订单号,货号'," +
           "' where ItemNo = ''K21''',' where ItemNo = ''K21'''," +
-          "' where ItemNo = ''K21'' and IsNull(IsInvalid,0)=0 and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'''," +
+          `' where ItemNo = ''K21'' and IsNull(IsInvalid,0)=0 and OperateDate >=''${first}'' and OperateDate <=''${last}''',` +
           "' where ItemNo = ''K21'''," +
           "' where 所在位置 =''缝头车间'''",
       },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_CONTEXT, PAGE_HOST, type PageHostBinding } from '@/app/usePage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import ScanProductView from '@/pages/ScanProduct/ScanProduct.vue';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import PjbScanView from './pjb_Scan.vue';
 
 const ROW = { Barcode: 'K21.0000000101', Product_BH: 7101, OrderNo: 'XM2405001', StyleNo: 'XM-01', SizeNo: '均码', ColorNo: '灰色', Amount: 100, Weight: 1.8, Dyelot: '' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findRoute } from '@/app/routes';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush } from '@/platform/fake';
 import { parsePageUrl } from '@/platform/web/pageStack';
 import { BASIC_TILE_ROWS, PjbIndex } from './pjb_index';

@@ -1,27 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { yearDays } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { PjbReceiptList } from '@/pages/APJB/pjb_ReceiptList';
 import { ReceiptList } from './ReceiptList';
 
 type Session = Record<string, string>;
 
-function open<T extends ReceiptList | PjbReceiptList>(make: (ctx: ReturnType<typeof fakeContext>['ctx']) => T, session: Session = {}) {
+function open<T extends ReceiptList | PjbReceiptList>(
+  make: (ctx: ReturnType<typeof fakeContext>['ctx']) => T,
+  session: Session = {},
+  now?: Date,
+) {
   const { fake, ctx } = fakeContext();
+  if (now) fake.setNow(now);
   for (const [key, value] of Object.entries({ companyCode: '101', userType: '操作员', ...session })) fake.store.set(key, value);
   const page = make(ctx);
   return { fake, page };
 }
 
-const full = (session?: Session) => open((ctx) => new ReceiptList(ctx), session);
+const full = (session?: Session, now?: Date) => open((ctx) => new ReceiptList(ctx), session, now);
 const basic = (session?: Session) => open((ctx) => new PjbReceiptList(ctx), { companyCode: 'K21', ...session });
 
 const selects = (fake: ReturnType<typeof fakeContext>['fake']) =>
   fake.requests.filter((r) => r.url.endsWith('/getSelectData')).map((r) => r.body);
 
-const YEAR = " >='2026-01-01'";
-const YEAR_END = " <='2026-12-31'";
+// The year a list opens on is the year of the phone's clock when the page is made: `inYear` puts it in.
+const YEAR = " >='{first day}'";
+const YEAR_END = " <='{last day}'";
+const inYear = (where: string, fake: ReturnType<typeof fakeContext>['fake']) => {
+  const [first, last] = yearDays(fake.clock.now());
+  return where.replace('{first day}', first).replace('{last day}', last);
+};
 const PLACE_COLUMN = ' BH, PlaceName, ContactName, CellPhone, Flow_NB, ProviderType';
 const GOODS_COLUMN = ' BH, BillNo, CONVERT(varchar(10), OperateDate, 120) OperateDate, PlaceOut_NB, PlaceIn_NB, L_Amount';
 
@@ -46,8 +57,18 @@ describe('full-edition bill list: the select of each caption', () => {
     const { fake, page } = full();
     await page.onLoad({ tableInfo: caption });
     await page.getList();
-    expect(selects(fake).at(-1)).toEqual({ table, column, where });
+    expect(selects(fake).at(-1)).toEqual({ table, column, where: inYear(where, fake) });
     expect(fake.titles).toEqual([caption]);
+  });
+
+  it.each([
+    ['on 31 December late at night', new Date(2027, 11, 31, 23, 40), " and OrderDate >='2027-01-01' and OrderDate <='2027-12-31'"],
+    ['on 1 January just after midnight', new Date(2028, 0, 1, 0, 10), " and OrderDate >='2028-01-01' and OrderDate <='2028-12-31'"],
+  ])('a list made %s opens on the year of that moment', async (_case, now, where) => {
+    const { fake, page } = full({}, now);
+    await page.onLoad({ tableInfo: '订单信息' });
+    await page.getList();
+    expect(selects(fake).at(-1)?.where).toBe(where);
   });
 
   it.each([
@@ -199,7 +220,7 @@ describe('basic-edition bill list: the select of each caption', () => {
   ])('%s loads at once from %s within the account book', async (caption, table, column, where) => {
     const { fake, page } = basic();
     await page.onLoad({ tableInfo: caption });
-    expect(selects(fake)).toEqual([{ table, column, where }]);
+    expect(selects(fake)).toEqual([{ table, column, where: inYear(where, fake) }]);
   });
 
   it.each([
@@ -212,7 +233,7 @@ describe('basic-edition bill list: the select of each caption', () => {
     await page.onLoad({ tableInfo: caption });
     page.inputText("X'M");
     await page.getList();
-    expect(selects(fake).at(-1)?.where).toBe(where);
+    expect(selects(fake).at(-1)?.where).toBe(inYear(where, fake));
   });
 
   it('sums the order amounts, and a tap on an order opens it by its BH', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanInputPage';
 import { ScanForPicture } from '@/pages/DD/scanForPicture';

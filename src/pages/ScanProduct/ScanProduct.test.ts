@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
@@ -120,7 +121,7 @@ describe('showing the page', () => {
   it('sets the title and today\'s date', () => {
     const { fake, page } = open();
     expect(fake.titles).toEqual(['诚信袜业有限公司 | 织袜车间:操作员']);
-    expect(page.operateDate).toBe('2026-12-28');
+    expect(page.operateDate).toBe(dayText(fake.clock.now()));
   });
 
   it('a "车间" user gets its own place as TO and no picker for either place', () => {
@@ -576,7 +577,7 @@ describe('upload', () => {
         proc: 'W_A_Product_Operate_Save',
         para:
           "'半产品流转'," +
-          "'OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTtrue;IsTWfalse;Producer18800000000;Over'," +
+          `'OperateDate${dayText(fake.clock.now())};FromPlace织袜车间;ToPlace定型车间;IsFTtrue;IsTWfalse;Producer18800000000;Over',` +
           "'TM101.0000000102;CP5521;SL120;ZL;QT;OV\nTM101.0000000101;CP5521;SL120;ZL3.25;QTA''05;OV\n'",
       },
     ]);
@@ -590,7 +591,7 @@ describe('upload', () => {
     const { fake, page } = ready({ paraProductCanFromPlace: canFrom });
     page.changeBox('已缝');
     await page.saveUpdate();
-    expect([page.ListInfo, page.fixFromPlace, page.toPlace, page.isFT, page.operateDate]).toEqual([[], from, '定型车间', true, '2026-12-28']);
+    expect([page.ListInfo, page.fixFromPlace, page.toPlace, page.isFT, page.operateDate]).toEqual([[], from, '定型车间', true, dayText(fake.clock.now())]);
     expect([page.rowCount, page.sumAmountText, page.sumWeightText]).toEqual([0, '0.0', '0.00']);
     expect(fake.store.get(WORKING_LIST_KEY)).toBe('[]');
   });
@@ -740,8 +741,8 @@ describe('the basic edition against the full edition', () => {
     ['the header of the save', listed(['K21.0000000101']), async ({ fake, page }) => {
       page.toPlace = '定型车间';
       await page.saveUpdate();
-      return requestsTo(fake, 'W_A_Product_Operate_Save')[0].para.split(',')[1];
-    }, "'OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'", "'ItemNoK21;OperateDate2026-12-28;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'"],
+      return requestsTo(fake, 'W_A_Product_Operate_Save')[0].para.split(',')[1].replace(dayText(fake.clock.now()), '<today>');
+    }, "'OperateDate<today>;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'", "'ItemNoK21;OperateDate<today>;FromPlace织袜车间;ToPlace定型车间;IsFTfalse;IsTWfalse;Producer18800000000;Over'"],
     ['FROM after a save with paraProductCanFromPlace "1"', { paraProductCanFromPlace: '1', ...listed(['K21.0000000101']) }, async ({ page }) => {
       page.toPlace = '定型车间';
       await page.saveUpdate();
@@ -806,7 +807,7 @@ describe('the basic edition\'s switches', () => {
     await page.saveUpdate();
     expect(requestsTo(fake, 'S_Parameter')).toEqual([]);
     expect(requestsTo(fake, 'W_A_Product_Operate_Save')[0].para).toBe(
-      "'半产品流转','ItemNoK21;OperateDate2026-12-28;FromPlace织袜车间;ToPlace织袜车间;IsFTfalse;IsTWfalse;Producer18800000000;Over','TMK21.0000000101;CP5521;SL120;ZL3.25;QT;OV\n'",
+      `'半产品流转','ItemNoK21;OperateDate${dayText(fake.clock.now())};FromPlace织袜车间;ToPlace织袜车间;IsFTfalse;IsTWfalse;Producer18800000000;Over','TMK21.0000000101;CP5521;SL120;ZL3.25;QT;OV\n'`,
     );
     expect(page.fixFromPlace).toBe('');
   });

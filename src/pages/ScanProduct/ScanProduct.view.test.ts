@@ -7,7 +7,7 @@ import { CvpopPlace } from '@/components/cvpopPlace/cvpopPlace';
 import CvpopPlaceView from '@/components/cvpopPlace/cvpopPlace.vue';
 import { SCANNER_ACTION } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import ScanProductView from './ScanProduct.vue';
 
 const HOSTILE = '<img src=x onerror="alert(1)">';

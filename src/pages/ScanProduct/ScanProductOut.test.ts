@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError, type HttpResponse } from '@/platform';
 import { flush, reply, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { ScanProductOut, type OutRow } from './ScanProductOut';
@@ -75,7 +76,7 @@ describe('showing the page', () => {
   it('titles the page, sets today and takes the remembered customer', () => {
     const { fake, page } = open({ session: { isRememberToPlace: true, rememberToPlace: '华联商贸' } });
     expect(fake.titles).toEqual(['诚信袜业有限公司 | 织袜车间:操作员']);
-    expect([page.operateDate, page.toPlace, page.isRemember]).toEqual(['2026-12-28', '华联商贸', true]);
+    expect([page.operateDate, page.toPlace, page.isRemember]).toEqual([dayText(fake.clock.now()), '华联商贸', true]);
   });
 
   it('a workshop account gets its own place as the target and opens no picker', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fake';
 import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { monthDays } from '@/testing/dates';
 import { MSG_PLAN_NEEDS_ORDER, PlaceMaterialSearch } from './PlaceMaterialSearch';
 
 const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new PlaceMaterialSearch(ctx), { session, serve });
@@ -10,8 +11,9 @@ describe('workshop pick-up query', () => {
     const { fake, page } = open();
     expect(fake.titles).toEqual(['车间领料查询']);
     expect(page.radio1).toBe(1);
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
-    expect(procCalls(fake)).toEqual([{ proc: 'W_A_PlaceMaterialSearch', para: "'领料明细','2026-12-01','2026-12-31','',''" }]);
+    expect(procCalls(fake)).toEqual([{ proc: 'W_A_PlaceMaterialSearch', para: `'领料明细','${first}','${last}','',''` }]);
     expect(page.headers.map((h) => h.key)).toEqual(['IODate', 'OrderNo', 'IODepot', 'OutCompany', 'Name_NB', 'ColorNo', 'OutAmount', 'Unit_NB']);
     expect(page.totalRow).toEqual(['OutAmount']);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, procCalls } from '@/pages/query/queryTesting';
+import { monthDays } from '@/testing/dates';
 import { ProductStockSearch } from './ProductStockSearch';
 
 const open = () => openPage((ctx) => new ProductStockSearch(ctx));
@@ -7,12 +8,13 @@ const open = () => openPage((ctx) => new ProductStockSearch(ctx));
 describe('semi-finished stock query', () => {
   it('sends this month and the order, style, size and colour sums at its defaults', async () => {
     const { fake, page } = open();
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
     expect(procCalls(fake)).toEqual([
       {
         proc: 'W_Q_Product_IO_Total',
         para:
-          "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'''," +
+          `' where 1=1  and OperateDate >=''${first}'' and OperateDate <=''${last}''',` +
           "',OrderNo   订单,StyleNo   货号,SizeNo    尺寸,ColorNo   颜色'," +
           "',OrderNo,StyleNo,SizeNo,ColorNo'",
       },
@@ -50,9 +52,9 @@ describe('semi-finished stock query', () => {
   });
 
   it('sets this month again on every show', () => {
-    const { page } = open();
+    const { fake, page } = open();
     page.changeDate('昨天');
     page.onShow();
-    expect([page.sDate, page.eDate]).toEqual(['2026-12-01', '2026-12-31']);
+    expect([page.sDate, page.eDate]).toEqual(monthDays(fake.clock.now()));
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush } from '@/platform/fake';
 import { HeldReplies, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { lastMonthDays, monthDays } from '@/testing/dates';
 import { FLOW_SCAN_URL, MSG_WORKSHOP_OWN_ONLY, ScanSearch } from './ScanSearch';
 
 const open = (session = OPERATOR, serve?: () => unknown) => openPage((ctx) => new ScanSearch(ctx), { session, serve });
@@ -11,12 +12,13 @@ const labels = (page: ScanSearch) => page.headers.map((h) => h.label);
 describe('product movement query', () => {
   it('sends this month and the date, order and style sums at its defaults', async () => {
     const { fake, page } = open();
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
     expect(procCalls(fake)).toEqual([
       {
         proc: 'W_Q_Product_IO_List',
         para:
-          "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'''," +
+          `' where 1=1  and OperateDate >=''${first}'' and OperateDate <=''${last}''',` +
           "',OperateDate 日期,OrderNo     订单,StyleNo     货号'," +
           "',OperateDate ,OrderNo ,StyleNo '," +
           "''",
@@ -32,6 +34,7 @@ describe('product movement query', () => {
 
   it('sends every filter in its order, a typed quote as four quotes, and single records without lists', async () => {
     const { fake, page } = open();
+    const [first, last] = lastMonthDays(fake.clock.now());
     page.changeDate('上月');
     page.sOrder = 'DD2405001';
     page.sStyle = "M8'8";
@@ -42,7 +45,7 @@ describe('product movement query', () => {
     page.changeBox('明细');
     await page.searchData();
     expect(procCalls(fake)[0].para).toBe(
-      "' where 1=1  and OperateDate >=''2026-11-01'' and OperateDate <=''2026-11-30'' and OrderNo =''DD2405001''" +
+      `' where 1=1  and OperateDate >=''${first}'' and OperateDate <=''${last}'' and OrderNo =''DD2405001''` +
         " and charindex(''M8''''8'', StyleNo)>0 and FromPlace = ''织袜车间'' and ToPlace = ''定型车间'''," +
         "'','',''",
     );
@@ -80,16 +83,33 @@ describe('product movement query', () => {
     expect(['明细', '日期', '尺寸'].map((b) => page.isTicked(b))).toEqual([false, false, false]);
   });
 
-  it('"取消" sends no date clause; "上月" in January is the previous December', async () => {
+  it('"取消" sends no date clause', async () => {
     const { fake, page } = open();
     page.changeDate('取消');
     await page.searchData();
     expect(procCalls(fake)[0].para.startsWith("' where 1=1 ',")).toBe(true);
-    fake.setNow(new Date(2027, 0, 15, 8, 0, 0));
-    page.changeDate('上月');
-    expect([page.sDate, page.eDate]).toEqual(['2026-12-01', '2026-12-31']);
-    page.changeDate('昨天');
-    expect([page.sDate, page.eDate]).toEqual(['2027-01-14', '2027-01-14']);
+  });
+
+  it.each([
+    ['1 January just after midnight', new Date(2027, 0, 1, 0, 30), {
+      今天: ['2027-01-01', '2027-01-01'], 昨天: ['2026-12-31', '2026-12-31'], 本月: ['2027-01-01', '2027-01-31'], 上月: ['2026-12-01', '2026-12-31'],
+    }],
+    ['a month\'s first day', new Date(2027, 2, 1, 0, 20), {
+      今天: ['2027-03-01', '2027-03-01'], 昨天: ['2027-02-28', '2027-02-28'], 本月: ['2027-03-01', '2027-03-31'], 上月: ['2027-02-01', '2027-02-28'],
+    }],
+    ['29 February', new Date(2028, 1, 29, 12, 0), {
+      今天: ['2028-02-29', '2028-02-29'], 昨天: ['2028-02-28', '2028-02-28'], 本月: ['2028-02-01', '2028-02-29'], 上月: ['2028-01-01', '2028-01-31'],
+    }],
+    ['31 December late at night', new Date(2027, 11, 31, 23, 40), {
+      今天: ['2027-12-31', '2027-12-31'], 昨天: ['2027-12-30', '2027-12-30'], 本月: ['2027-12-01', '2027-12-31'], 上月: ['2027-11-01', '2027-11-30'],
+    }],
+  ] as const)('on %s the shortcuts give the days of the phone\'s clock at the tap', (_case, moment, ranges) => {
+    const { fake, page } = open();
+    fake.setNow(moment);
+    for (const [word, range] of Object.entries(ranges)) {
+      page.changeDate(word as keyof typeof ranges);
+      expect([word, page.sDate, page.eDate]).toEqual([word, ...range]);
+    }
   });
 
   it('sets the title and this month again on every show', () => {
@@ -97,7 +117,10 @@ describe('product movement query', () => {
     page.changeDate('取消');
     page.onShow();
     expect(fake.titles).toEqual(['诚信袜业有限公司 | 织袜车间:操作员', '诚信袜业有限公司 | 织袜车间:操作员']);
-    expect([page.sDate, page.eDate]).toEqual(['2026-12-01', '2026-12-31']);
+    expect([page.sDate, page.eDate]).toEqual(monthDays(fake.clock.now()));
+    fake.setNow(new Date(2027, 0, 1, 0, 30));
+    page.onShow();
+    expect([page.sDate, page.eDate]).toEqual(['2027-01-01', '2027-01-31']);
   });
 
   it('refuses a workshop account until FROM or TO is its own place', async () => {
@@ -116,9 +139,10 @@ describe('product movement query', () => {
     page.autoPlace('查出库');
     expect([page.fromPlace, page.toPlace]).toEqual(['定型车间', '']);
     await page.searchData();
+    const [first, last] = monthDays(fake.clock.now());
     expect(procCalls(fake).map((c) => c.para.split("',")[0])).toEqual([
-      "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'' and ToPlace = ''定型车间''",
-      "' where 1=1  and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'' and FromPlace = ''定型车间''",
+      `' where 1=1  and OperateDate >=''${first}'' and OperateDate <=''${last}'' and ToPlace = ''定型车间''`,
+      `' where 1=1  and OperateDate >=''${first}'' and OperateDate <=''${last}'' and FromPlace = ''定型车间''`,
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush } from '@/platform/fake';
 import { BASE_UUID, BlueTest, LOG_DISCOVERY_FINISHED, TEST_DEVICE_NAME } from './blueTest';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush } from '@/platform/fake';
 import { anyCharacteristic } from '@/platform/fake/bluetooth';
 import { BlueIndex, decodeBytes, MSG_BLUETOOTH_OFF, READ_WAIT_MS, TEST_DEVICE } from './index';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { describeCall, flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import type { AppContext } from '@/app/context';
 import { PjbMaterialOperate } from '@/pages/APJB/pjb_MaterialOperate';
 import { PjbMaterialPlan } from '@/pages/APJB/pjb_MaterialPlan';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { flush } from '@/platform/fake';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
+import { dayText } from '@/testing/dates';
 import { EmployeeOperate } from './employeeOperate';
 import {
   alerts,
@@ -39,7 +40,7 @@ describe('opening the page', () => {
   it('an operator: the title and today, nothing preset, nothing asked', async () => {
     const { fake, page } = await open();
     expect(fake.titles).toEqual(['员工产量扫描']);
-    expect(page.operateDate).toBe('2026-12-28');
+    expect(page.operateDate).toBe(dayText(fake.clock.now()));
     expect([page.placeName, page.employeeName, page.flowName]).toEqual(['', '', '']);
     expect(fake.requests).toEqual([]);
   });
@@ -307,7 +308,7 @@ describe('adding', () => {
       outputRow('101.0000000101', { Amount: '0', SecondAmount: '2', InferiorInfo: 'Amount[2]Name[破洞]Code[PD]Over;\n', Memo: '夜班' }),
     ]);
     expect([page.scanedBarcode, page.Barcode, page.Amount, page.SecondAmount, page.InferiorInfo, page.MachineNo, page.Memo, page.OrderNo]).toEqual(['', '', '', '', '', '', '', '']);
-    expect([page.placeName, page.employeeName, page.flowName, page.operateDate]).toEqual(['织袜车间', '李四', '织袜', '2026-12-28']);
+    expect([page.placeName, page.employeeName, page.flowName, page.operateDate]).toEqual(['织袜车间', '李四', '织袜', dayText(fake.clock.now())]);
     expect(fake.playbacks).toEqual([]);
   });
 
@@ -445,7 +446,7 @@ describe('upload', () => {
     expect(guid).toMatch(GUID);
     expect(call.para).toBe(
       `'${guid}',` +
-        "'日期[2026-12-28]位置[缝头车间]员工[[黄丽][吴霞]]工种[缝头]操作[张''三]创建[13800000001]结束'," +
+        `'日期[${dayText(fake.clock.now())}]位置[缝头车间]员工[[黄丽][吴霞]]工种[缝头]操作[张''三]创建[13800000001]结束',` +
         "'条码[101.0000000103]产编[5521]正品[100]次品[3]机台[A01]备注[]次信[" +
         defects +
         "]结束\n条码[A02]产编[5524]正品[50]次品[]机台[A02]备注[补录]次信[]结束\n'",
@@ -473,7 +474,7 @@ describe('upload', () => {
         proc: 'W_A_Employee_Output_Save',
         para:
           `'${/^'([^']+)'/.exec(saveCalls(fake)[0].para)![1]}',` +
-          "'日期[2026-12-28]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'," +
+          `'日期[${dayText(fake.clock.now())}]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束',` +
           "'条码[101.0000000101]产编[5521]正品[10]次品[]机台[A01]备注[]次信[]结束\n'",
       },
     ]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
+import { dayText } from '@/testing/dates';
 import { EmployeeOperateQMX, groupRow } from './employeeOperate_QMX';
 import { alerts, EMPLOYEE_USER, openPage, outputRow, requestsTo, scan, WORKSHOP_USER, type Server } from './outputTesting';
 
@@ -34,7 +35,7 @@ describe('opening the page', () => {
   it('sets its title and today, loads the groups once and shows "A" without loading it', async () => {
     const { fake, page } = await open();
     expect(fake.titles).toEqual(['织造按组产量']);
-    expect(page.operateDate).toBe('2026-12-28');
+    expect(page.operateDate).toBe(dayText(fake.clock.now()));
     expect(requestsTo(fake, 'V_Machine_Manage')).toEqual([{ table: ' V_Machine_Manage ', column: ' GroupNo ', where: ' group by GroupNo ' }]);
     expect(page.groupNoList).toEqual(['A', 'B']);
     expect(page.groupNo).toBe('A');
@@ -229,7 +230,7 @@ describe('save', () => {
     await page.saveUpdate();
     const [call] = saveCalls(fake);
     expect(linesOf(call.para)).toBe('条码[A01]产编[5521]正品[300]次品[1]机台[A01]备注[]次信[Amount[1]Name[漏针]Code[LZ]Over;\n]结束\n');
-    expect(call.para).toContain("'日期[2026-12-28]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'");
+    expect(call.para).toContain(`'日期[${dayText(fake.clock.now())}]位置[织袜车间]员工[李四]工种[织袜]操作[张三]创建[13800000001]结束'`);
     expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
     expect(page.ListInfo).toEqual([]);
     expect([page.sumAmountText, page.sumSecondAmountText]).toEqual(['0.0', '0.0']);

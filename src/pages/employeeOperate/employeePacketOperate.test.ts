@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/platform/fake';
+import { dayText } from '@/testing/dates';
 import { EmployeePacketOperate, type PacketOutputRow } from './employeePacketOperate';
 import { alerts, EMPLOYEE_USER, firstLiteral, firstReplyLost, openPage, requestsTo, scan, warnings, WORKSHOP_USER, type Server } from './outputTesting';
 
@@ -236,13 +237,13 @@ describe('upload', () => {
       {
         proc: 'W_A_Employee_Packet_Save',
         para:
-          "'OperateDate2026-12-28;FromPlace包装车间;Producer13800000001;Employee;FlowName包装;Over'," +
+          `'OperateDate${dayText(fake.clock.now())};FromPlace包装车间;Producer13800000001;Employee;FlowName包装;Over',` +
           "'TM101.0000000303;CP13;SL3;DJ1''2;QT;OV\nTM101.0000000301;CP11;SL12;DJ1.2;QT;OV\n'",
       },
     ]);
     expect(fake.dialogEvents.filter((e) => e.kind === 'loading')).toEqual([]);
     expect(fake.shown('toast').map((t) => t.message)).toEqual(['保存成功']);
-    expect([page.ListInfo, page.fromPlace, page.flowName, page.operateDate]).toEqual([[], '包装车间', '包装', '2026-12-28']);
+    expect([page.ListInfo, page.fromPlace, page.flowName, page.operateDate]).toEqual([[], '包装车间', '包装', dayText(fake.clock.now())]);
   });
 
   it('a packet named "十双;装" is added and saved: the line does not write the name', async () => {
@@ -257,7 +258,7 @@ describe('upload', () => {
       {
         proc: 'W_A_Employee_Packet_Save',
         para:
-          "'OperateDate2026-12-28;FromPlace包装车间;Producer13800000001;Employee郑洁;FlowName包装;Over'," +
+          `'OperateDate${dayText(fake.clock.now())};FromPlace包装车间;Producer13800000001;Employee郑洁;FlowName包装;Over',` +
           "'TM101.0000000309;CP11;SL12;DJ0.5;QT;OV\n'",
       },
     ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPLOYEE, openPage, OPERATOR, selectCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { monthDays } from '@/testing/dates';
 import { MSG_EMPLOYEE_OWN_RECORDS } from './employeeQuery';
 import { EmployeePacketSearch, PACKET_ENTRY_URL } from './employeePacketSearch';
 
@@ -10,9 +11,10 @@ const COLUMNS = ' PlaceName, UserName, VOperateDate, JobType, OrderNo, PacketNam
 describe('packet output query', () => {
   it('selects this month from the output view with a plain where', async () => {
     const { fake, page } = open();
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
     expect(selectCalls(fake)).toEqual([
-      { table: 'V_EmployeeProduction_Detail', column: COLUMNS, where: " and 1 = 1 and OperateDate >='2026-12-01' and OperateDate <='2026-12-31'" },
+      { table: 'V_EmployeeProduction_Detail', column: COLUMNS, where: ` and 1 = 1 and OperateDate >='${first}' and OperateDate <='${last}'` },
     ]);
     expect(page.headers.map((h) => h.label)).toEqual(['车间', '员工', '日期', '工种', '订单', '袜包', '条码', '中包数', '双数', '单价', '金额']);
     expect(page.totalRow).toEqual(['Package', 'TotalAmount', 'EmployeeMoney']);
@@ -33,7 +35,7 @@ describe('packet output query', () => {
     page.changeDate('取消');
     page.employeeName = '';
     page.onShow();
-    expect([page.employeeName, page.sDate]).toEqual(['李四', '2026-12-01']);
+    expect([page.employeeName, page.sDate]).toEqual(['李四', monthDays(fake.clock.now())[0]]);
     page.employeeName = '赵六';
     await page.searchData();
     expect(fake.messages).toEqual([MSG_EMPLOYEE_OWN_RECORDS]);

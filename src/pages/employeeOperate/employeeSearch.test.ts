@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPLOYEE, openPage, OPERATOR, procCalls, WORKSHOP } from '@/pages/query/queryTesting';
+import { dayBeforeText, monthDays } from '@/testing/dates';
 import { MSG_EMPLOYEE_OWN_OUTPUT, MSG_EMPLOYEE_OWN_RECORDS, MSG_WORKSHOP_FIRST } from './employeeQuery';
 import { EmployeeSearch, OUTPUT_ENTRY_URL } from './employeeSearch';
 
@@ -11,12 +12,13 @@ describe('employee output query', () => {
   it('sends N, the output type with this month, and the date, order and style groups less the leading comma', async () => {
     const { fake, page } = open();
     expect(fake.titles).toEqual(['员工产量查询']);
+    const [first, last] = monthDays(fake.clock.now());
     await page.searchData();
     expect(procCalls(fake)).toEqual([
       {
         proc: 'W_Q_EmployeeOutput_Search',
         para:
-          "'N',' OutputType = ''单员工'' and OperateDate >=''2026-12-01'' and OperateDate <=''2026-12-31'''," +
+          `'N',' OutputType = ''单员工'' and OperateDate >=''${first}'' and OperateDate <=''${last}''',` +
           "'VOperateDate ,OrderNo ,StyleNo '",
       },
     ]);
@@ -92,10 +94,11 @@ describe('employee output query', () => {
   });
 
   it('sets this month at load only', () => {
-    const { page } = open();
+    const { fake, page } = open();
     page.changeDate('昨天');
     page.onShow();
-    expect([page.sDate, page.eDate]).toEqual(['2026-12-27', '2026-12-27']);
+    const yesterday = dayBeforeText(fake.clock.now());
+    expect([page.sDate, page.eDate]).toEqual([yesterday, yesterday]);
   });
 
   it('runs the query with a scanned barcode at once, and nothing when the scan is left', async () => {

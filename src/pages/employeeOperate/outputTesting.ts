@@ -4,7 +4,7 @@ import { SCANNER_ACTION } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import type { OutputRow } from './employeeOutput';
 
 export const OPERATOR: Record<string, unknown> = {

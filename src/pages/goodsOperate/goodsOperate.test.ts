@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { SCANNER_ACTION, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
@@ -359,7 +360,7 @@ describe('saving the bill', () => {
     expect(page.sGuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(para).toBe(
       "'商品销售'," +
-        `'OperateDate2026-12-28;FromPlace成品仓库;ToPlaceO''Neil袜行;Producer13800000061;Guid${page.sGuid};Over',` +
+        `'OperateDate${dayText(fake.clock.now())};FromPlace成品仓库;ToPlaceO''Neil袜行;Producer13800000061;Guid${page.sGuid};Over',` +
         "'TM693700000015;CP1005;SL2;DJ49.9;JS;QT;OV\nTM693700000017;CP1007;SL3;DJ9.99;JS;QT;OV\n'",
     );
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { GoodsStock } from './goodsStock';
 
 function open(tableInfo = '商品实时库存') {

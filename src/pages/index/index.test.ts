@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findRoute } from '@/app/routes';
 import { functionIconUrl } from '@/app/functionIcons';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { parsePageUrl } from '@/platform/web/pageStack';
 import { HOME_MAIN_INFO_ROUTES, Index, type ToolRow } from './index';

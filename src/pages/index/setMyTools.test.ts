@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush } from '@/platform/fake';
 import { MSG_NOT_READ, msgNameChars, SetMyTools, toolOrderText, type ToolSortRow } from './setMyTools';
 

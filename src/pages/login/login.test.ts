@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { reply, type GatewayCall } from '@/platform/fake';
 import { Login, MSG_EMPTY_LOGIN, MSG_NO_ACCOUNT } from './login';
 import { COMPANY_PARAMETERS } from './session';

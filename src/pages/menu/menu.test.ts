@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { functionIconPath } from '@/app/functionIcons';
 import { findRoute } from '@/app/routes';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { Menu, MSG_NOT_AUTHORISED } from './menu';
 import { MENU_SECTIONS, type MenuTile } from './menuTiles';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { PjbMine } from '@/pages/APJB/pjb_mine';
 import { MINE_ENTRIES, Mine, MSG_ADMIN_ONLY } from './mine';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { PacketOperate, type PacketRow } from './packetOperate';
@@ -107,7 +108,7 @@ describe('opening the page', () => {
     const { fake, page } = open('袜包调拨', { session: { isRememberToPlace: true, rememberFromPlace: '成品仓库', rememberToPlace: '包装车间' } });
     await flush();
     expect(fake.titles).toEqual(['袜包调拨']);
-    expect([page.operateDate, page.fromPlace, page.toPlace, page.isRemember]).toEqual(['2026-12-28', '成品仓库', '包装车间', true]);
+    expect([page.operateDate, page.fromPlace, page.toPlace, page.isRemember]).toEqual([dayText(fake.clock.now()), '成品仓库', '包装车间', true]);
     expect(fake.requests).toEqual([]);
   });
 
@@ -306,7 +307,7 @@ describe('adding', () => {
     page.toPlace = '成品仓库';
     await page.saveUpdate();
     expect(saves(fake)).toEqual([
-      "'袜包打包','OperateDate2026-12-28;FromPlace成品仓库;ToPlace成品仓库;Producer13800000001;Employee;FlowName;Over'," +
+      `'袜包打包','OperateDate${dayText(fake.clock.now())};FromPlace成品仓库;ToPlace成品仓库;Producer13800000001;Employee;FlowName;Over',` +
         "'TM101.0000000397;CP2;SL2;DJ;QT;JS0.2;OV\n'",
     ]);
     expect(fake.messages).toContain('保存成功');
@@ -383,7 +384,7 @@ describe('list editing', () => {
       '成品仓库',
       '郑洁',
       '包装',
-      '2026-12-28',
+      dayText(fake.clock.now()),
     ]);
   });
 });
@@ -476,7 +477,7 @@ describe('upload', () => {
     await page.saveUpdate();
     expect(saves(fake)).toEqual([
       "'袜包打包'," +
-        "'OperateDate2026-12-28;FromPlace包装车间;ToPlace成品仓库;Producer13800000001;Employee员工甲;FlowName包装;Over'," +
+        `'OperateDate${dayText(fake.clock.now())};FromPlace包装车间;ToPlace成品仓库;Producer13800000001;Employee员工甲;FlowName包装;Over',` +
         "'TM101.0000000302;CP2;SL3;DJ1.2;QTO''K;JS1.5;OV\nTMMY-0000000001;CP7;SL1;DJ;QT;JS;OV\n'",
     ]);
     expect(fake.shown('loading')).toEqual([]);

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/app/context';
 import type { Page } from '@/app/page';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 
 export const OPERATOR: Record<string, string> = {
   companyCode: '101',
@@ -29,7 +29,7 @@ export const EMPLOYEE: Record<string, string> = {
   userEmployee: '李四',
 };
 
-/** Builds the page on a fake platform (its clock at 2026-12-28) with the session, loads and shows it. */
+/** Builds the page on a fake platform (its clock standing at the run's moment) with the session, loads and shows it. */
 export function openPage<P extends Page>(
   create: (ctx: AppContext) => P,
   options: { session?: Record<string, string>; query?: Record<string, string>; serve?: (call: GatewayCall) => unknown } = {},

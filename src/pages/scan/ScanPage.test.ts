@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TransportError } from '@/platform';
-import { fakeContext } from '@/platform/fake/context';
+import { dayText } from '@/testing/dates';
+import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
@@ -462,7 +463,7 @@ describe('WorkingList', () => {
     const { fake, page } = setUp({ stored: JSON.stringify([foreign[0], own]) });
     await page.saveUpdate();
     const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
-    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(save?.body.para).toBe(`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'`);
     expect(page.ListInfo).toEqual([]);
     expect(storedList(fake)).toEqual([foreign[0]]);
   });
@@ -493,7 +494,7 @@ describe('where stored rows were scanned', () => {
     expect(fake.messages).toEqual(['列表中有 1 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
     await page.saveUpdate();
     const save = fake.requests.find((r) => r.body.proc === 'W_T_Save');
-    expect(save?.body.para).toBe("'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'");
+    expect(save?.body.para).toBe(`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'`);
     expect(storedList(fake)).toEqual([other]);
   });
 
@@ -538,8 +539,8 @@ describe('a save whose reply was lost', () => {
     expect(fake.messages).toEqual(['确定上传保存吗', '请求接口失败']);
     expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A2', 'A1']);
     expect(storedList(fake).map((r: { unsettled?: unknown }) => r.unsettled)).toEqual([
-      { sentAt: '2026/12/28 09:30:00' },
-      { sentAt: '2026/12/28 09:30:00' },
+      { sentAt: fake.clock.dateTimeText(fake.clock.now()) },
+      { sentAt: fake.clock.dateTimeText(fake.clock.now()) },
     ]);
     expect(page.unsettledNotice).toBe('上次上传没有收到服务器回复, 标记的 2 条记录可能已经保存, 再次上传前请先查询确认');
     expect(page.ListInfo.map((r) => page.isUnsettled(r))).toEqual([true, true]);
@@ -743,7 +744,7 @@ describe('upload frame', () => {
     const { fake, page } = setUp({ stored });
     await page.saveUpdate();
     expect(fake.requests.map((r) => r.body)).toEqual([
-      { proc: 'W_T_Save', para: "'OperateDate2026-12-28;Producer18800000000;Over','TMA1;SL4;OV\n'" },
+      { proc: 'W_T_Save', para: `'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL4;OV\n'` },
     ]);
     expect(fake.dialogEvents.slice(1)).toEqual([
       { kind: 'loading', text: '正在上传' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import type { FakeSoundPlayer } from '@/platform/fake';
 import { CountReadout } from './countReadout';
 

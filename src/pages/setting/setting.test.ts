@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { TransportError } from '@/platform';
 import type { GatewayCall } from '@/platform/fake';
 import { Setting } from './setting';

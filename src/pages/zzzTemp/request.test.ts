@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/platform/fake/context';
+import { fakeContext } from '@/testing/fakeContext';
 import { SCANNER_ACTION } from '@/pages/scan/ScanPage';
 import { ZzzRequest } from './request';
 

@@ -19,6 +19,7 @@ import type {
   ToastOptions,
 } from '@/platform';
 import { TransportError } from '@/platform';
+import { suiteNow } from '@/testing/suiteClock';
 import { FakeBluetooth } from './bluetooth';
 
 export type DialogEvent =
@@ -125,7 +126,8 @@ export class FakePlatform implements Platform {
   private receivers = new Map<string, Set<(extras: BroadcastExtras) => void>>();
   private scaleCallbacks = new Set<(r: ScaleReading) => void>();
 
-  constructor(now: Date = new Date(2026, 11, 28, 9, 30, 0)) {
+  /** The clock stands still at `now` (the run's clock by default) and moves only by `advance` and `setNow`. */
+  constructor(now: Date = suiteNow()) {
     this.time = now.getTime();
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
-import { flush, type GatewayCall } from '@/platform/fake';
-import { fakeContext } from '@/platform/fake/context';
+import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
+import { fakeContext } from '@/testing/fakeContext';
 import { materialPrint, printMaterialReceipt, printProductLabel, productBarcodePrint } from '@/util/utils';
 import { RECEIPT_FEED, RECEIPT_RULE } from './receipt';
 
@@ -47,6 +47,9 @@ function setup(script: Script = {}) {
   return { fake, ctx, calls };
 }
 
+/** The phone's clock as the receipt prints it; the fake's clock stands still while a test runs. */
+const printedAt = (fake: FakePlatform) => fake.clock.dateTimeText(fake.clock.now());
+
 async function receipt(billNo: string, script: Script = {}) {
   const s = setup(script);
   await printMaterialReceipt(s.ctx, billNo);
@@ -90,7 +93,7 @@ describe('materialPrint', () => {
       { title: ['运动袜', '黑色', '5(60双)', '20', '100'], left: [0, 30, 57, 85, 102] },
       { text: '-----------------------------------------------' },
       { title: ['合计', '15(180双)', '225'], left: [0, 57, 102], bottom: '2' },
-      { text: '制单员:张三  打印时间:2026/12/28 09:30:00', center: 'left', font: 'normal', bottom: '1' },
+      { text: '制单员:张三  打印时间:' + printedAt(fake), center: 'left', font: 'normal', bottom: '1' },
       { text: '谢谢惠顾', center: 'left', font: 'normal', bottom: '1' },
       { text: 'Corvane袜业软件', center: 'right', font: 'normal', bottom: '3' },
       { text: '\u3000\u3000\u3000' },
@@ -140,7 +143,7 @@ describe('materialPrint', () => {
   });
 
   it('should print the heading, header, heads, rules and a 0(0双) total with an empty money column for a bill without lines', async () => {
-    const { esc } = await receipt('MI1', { lines: [] });
+    const { esc, fake } = await receipt('MI1', { lines: [] });
     expect(esc.map((e) => e.text ?? e.title)).toEqual([
       '诚信袜业原料入库单',
       ['客户:', '仓库:'],
@@ -149,7 +152,7 @@ describe('materialPrint', () => {
       ['商品名称', '商品颜色', '数量', '单价', '金额'],
       RECEIPT_RULE,
       ['合计', '0(0双)', ''],
-      '制单员:张三  打印时间:2026/12/28 09:30:00',
+      '制单员:张三  打印时间:' + printedAt(fake),
       '谢谢惠顾',
       'Corvane袜业软件',
       RECEIPT_FEED,

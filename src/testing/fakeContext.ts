@@ -1,6 +1,6 @@
 import { createAppContext, type AppContext } from '@/app/context';
 import { readSettings, type AppSettings } from '@/app/settings';
-import { FakePlatform } from './index';
+import { FakePlatform } from '@/platform/fake';
 
 export const testSettings: AppSettings = readSettings({});
 
