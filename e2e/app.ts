@@ -19,6 +19,12 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: screenshotPath(name) });
 }
 
+/** The date the open date picker stands on, YYYY-MM-DD. */
+export async function pickerDate(page: Page): Promise<string> {
+  const selected = page.locator('.van-picker:visible .van-picker-column__item--selected');
+  return (await selected.allInnerTexts()).map((t) => t.trim()).join('-');
+}
+
 export async function openLogin(page: Page) {
   await page.goto('/index.html#/pages/login/login');
   await expect(page.locator('[data-test=login]')).toBeVisible();
@@ -95,6 +101,11 @@ export function pageNow(page: Page): Promise<string> {
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   });
+}
+
+/** Today on the page's clock, as the app writes a date: YYYY-MM-DD. */
+export async function pageToday(page: Page): Promise<string> {
+  return (await pageNow(page)).slice(0, 10);
 }
 
 /** The year of the page's clock, as the bill lists and the home's yearly figures take it. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { answerQuestion, companyRows, dialogText, expectRoute, login, shot } from './app';
+import { answerQuestion, companyRows, dialogText, expectRoute, login, pickerDate, shot } from './app';
 import { countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice } from './scanning';
 
 /**
@@ -209,6 +209,14 @@ test('an operator picks a workshop whose work needs several employees, and the p
   await page.locator('.van-picker__confirm:visible').click();
   await expect(page.locator('[data-test=job]')).toHaveText('缝头');
   await shot(page, 'piecework-output-header');
+  // The output date's picker opens on the date the header shows.
+  const date = page.locator('[data-test=operate-date]');
+  const shown = await date.innerText();
+  await date.click();
+  await expect.poll(() => pickerDate(page)).toBe(shown);
+  await popupShot(page, 'piecework-output-date-picker');
+  await page.locator('.van-picker__cancel:visible').click();
+  await expect(date).toHaveText(shown);
 });
 
 /** The operator opens the knitting output by group from the function menu. */

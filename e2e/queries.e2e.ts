@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { companyRows, dialogText, expectRoute, login, openMenuTile, pageMonth, shot } from './app';
+import { companyRows, dialogText, expectRoute, login, openMenuTile, pageMonth, pageToday, pickerDate, shot } from './app';
 
 interface Sums {
   amount: number;
@@ -159,6 +159,9 @@ test('an operator’s stock, material and employee output queries answer from th
   await page.locator('[data-test=place-row]', { hasText: '缝头车间' }).first().click();
   await page.locator('[data-test=employee]').click();
   await page.locator('[data-test=employee-search]').click();
+  await expect(page.locator('[data-test=employee-row]', { hasText: '黄丽' }).first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'queries-employee-picker');
   await page.locator('[data-test=employee-row]', { hasText: '黄丽' }).first().click();
   await expect(page.locator('[data-test=employee] input')).toHaveValue('黄丽');
   await page.locator('[data-test=search]').click();
@@ -179,6 +182,15 @@ test('a workshop account’s pick-up and output queries hold it to its own works
   expect(await dialogText(page)).toBe('计划查询\n请取消日期 并 选择订单号');
   // With the dates cancelled and an order chosen, 计划 lists the order's planned materials.
   await page.locator('[data-test=date-取消]').click();
+  // An empty date's picker opens on today, and "取消" leaves the date empty.
+  await expect(page.locator('[data-test=start-date]')).toHaveText('');
+  await page.locator('[data-test=start-date]').click();
+  await expect.poll(() => pickerDate(page)).toBe(await pageToday(page));
+  await page.waitForTimeout(400);
+  await shot(page, 'queries-date-picker-today');
+  await page.locator('.van-picker__cancel:visible').click();
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0);
+  await expect(page.locator('[data-test=start-date]')).toHaveText('');
   await page.locator('[data-test=order]').click();
   await page.locator('[data-test=order-search]').click();
   await page.locator('[data-test=order-row]', { hasText: 'DD2405001' }).first().click();
@@ -225,6 +237,14 @@ test('an employee finds its own output and packet output; the basic edition its 
   await page.locator('[data-test=search]').click();
   await expect(bodyRows(page).first()).toContainText('李四');
   await shot(page, 'queries-packet-output');
+  // The arrow between the packet query's dates leads nowhere.
+  await page.locator('[data-test=date-arrow]').click();
+  await page.waitForTimeout(300);
+  await expectRoute(page, 'pages/employeeOperate/employeePacketSearch');
+  await page.locator('[data-test=order]').click();
+  await expect(page.locator('[data-test=order-search]:visible')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'queries-packet-order-picker');
 
   await page.goto('about:blank');
   await login(page, '13800000004');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { companyRows, dialogText, expectRoute, login, shot } from './app';
+import { companyRows, dialogText, expectRoute, login, pageToday, pickerDate, shot } from './app';
 import { scan } from './scanning';
 
 async function openFlowScan(page: Page) {
@@ -54,6 +54,17 @@ test('bundles scanned, checked and uploaded reach the company database', async (
   await expect(totals).toContainText('件数: 3');
   await expect(totals).toContainText('数量: 358.0');
   await shot(page, 'scan-e2e-rows');
+
+  // The document date is today; its picker opens on it, and "取消" keeps it.
+  const date = page.locator('[data-test=operate-date]');
+  await expect(date).toHaveText(await pageToday(page));
+  await date.click();
+  await expect.poll(() => pickerDate(page)).toBe(await pageToday(page));
+  await page.waitForTimeout(400);
+  await shot(page, 'scan-e2e-date-picker');
+  await page.locator('.van-picker__cancel:visible').click();
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0);
+  await expect(date).toHaveText(await pageToday(page));
 
   await page.locator('[data-test=upload]').click();
   const question = page.locator('.van-dialog:visible').last();

@@ -76,11 +76,21 @@ test('a line the server refuses stays with the lines after it, and a retry ships
   expect(shipped().length).toBe(before + 1);
   expect(stock(5522)).toBe(170);
 
+  // A tap on a line's style, size or colour asks to delete it; on its price or amount, only for the new value.
+  for (const cell of [0, 1, 2]) {
+    await rows(page).first().locator('span').nth(cell).click();
+    expect(await answerQuestion(page, '取消')).toBe('确定删除这条记录吗');
+  }
+  await rows(page).first().locator('[data-test=row-price]').click();
+  await page.locator('[data-test=prompt-dialog]').getByText('取消').click();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+
   // The refused line gets what the place holds, and the retry books the two lines left.
   await rows(page).first().locator('[data-test=row-amount]').click();
   await page.locator('[data-test=prompt-input] input').fill('20');
   await page.locator('[data-test=prompt-dialog]').getByText('确定').click();
   await expect(rows(page).first().locator('[data-test=row-amount]')).toHaveText('20');
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   await upload(page);
   await expect(rows(page)).toHaveCount(0);
   expect(shipped().slice(before).map((r) => [r.StyleNo, r.ColorNo, r.Amount, r.PlaceIn_NB])).toEqual([

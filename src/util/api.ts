@@ -10,7 +10,7 @@ export interface GatewayRequest {
   method?: string;
   data?: unknown;
   /**
-   * The caller does not read the reply (a Part's "the reply is not read"): any answer with a success status counts,
+   * The caller does not read the reply, as a call made only for its effect: any answer with a success status counts,
    * also one without a row list, which then resolves as no rows.
    */
   replyUnread?: boolean;
