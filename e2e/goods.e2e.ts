@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './test';
 import { answerQuestion, companyRows, dialogText, expectRoute, login, openTool, shot } from './app';
 import { closePreview, newestPicture, previewShown, printedBands } from './printPreview';
-import { countCalls, loseNextReply, scan, unsettledNotice } from './scanning';
+import { countCalls, holdNextReply, loseNextReply, scan, unsettledNotice } from './scanning';
 
 /** The goods operator of 101, whose workbench holds the goods, barcode and machine tools. */
 const GOODS_OPERATOR = '13800000061';
@@ -248,4 +248,62 @@ test('a sale whose reply is lost is booked once: after a reload and a new login 
   await expect(unsettledNotice(page)).toHaveCount(0);
   expect(saves()).toBe(1);
   expect([bills('Guid = ?', key), bills('Producer = ?', GOODS_OPERATOR)]).toEqual([1, before + 1]);
+});
+
+test('a goods receipt whose reply is held back: a rescan meanwhile is refused, a new code stays, and the database holds what was scanned', async ({ page }) => {
+  const lastBill = () => Number(companyRows('101', 'select coalesce(max(BH), 0) as n from T_Material_Operate_Info')[0].n);
+  const before = lastBill();
+  await login(page, GOODS_OPERATOR);
+  await expectRoute(page, 'pages/index/index');
+  await openTool(page, '新增商品入库', 'pages/goodsOperate/goodsOperate');
+  await choosePlace(page, 'from-place', '包装车间');
+  await choosePlace(page, 'to-place', '成品仓库');
+  await scan(page, '693700000011');
+  await scan(page, '693700000011');
+  await expect(rows(page).first().locator('[data-test=row-amount]')).toContainText('2');
+
+  const reply = await holdNextReply(page, 'W_A_Material_Operate_Save');
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await reply.booked;
+  await expect(unsettledNotice(page)).toHaveText('正在上传, 标记的 1 条记录等待服务器回复, 不能修改或删除');
+  // The mask is up, and the scanner still delivers.
+  await scan(page, '693700000011');
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(
+    '条码 693700000011 的记录正在上传, 还没有收到服务器回复, 不能再增加.\n请等上传结束后再扫描',
+  );
+  await page.waitForTimeout(400);
+  await shot(page, 'goods-bill-sending-rescan');
+  await dialogText(page);
+  await scan(page, '693700000017');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).first()).toContainText('693700000017');
+  await expect(rows(page).first()).not.toHaveClass(/scan-unsettled-row/);
+  await expect(rows(page).nth(1)).toHaveClass(/scan-unsettled-row/);
+  await expect(rows(page).nth(1).locator('[data-test=row-amount]')).toContainText('2');
+  await shot(page, 'goods-bill-sending');
+
+  reply.release();
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  expect(await answerQuestion(page, '取消')).toBe('是否现在打印票据');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('693700000017');
+  await expect(unsettledNotice(page)).toHaveCount(0);
+  await page.locator('[data-test=upload]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  expect(await answerQuestion(page, '取消')).toBe('是否现在打印票据');
+  await expect(rows(page)).toHaveCount(0);
+
+  const booked = companyRows(
+    '101',
+    `select i.PlaceOut_NB, i.PlaceIn_NB, l.Barcode, l.Amount from T_Material_Operate_List l join T_Material_Operate_Info i on i.BH = l.Info_BH
+     where i.BH > ? and i.Producer = ? order by i.BH, l.Barcode`,
+    before,
+    GOODS_OPERATOR,
+  );
+  expect(booked).toEqual([
+    { PlaceOut_NB: '包装车间', PlaceIn_NB: '成品仓库', Barcode: '693700000011', Amount: 2 },
+    { PlaceOut_NB: '包装车间', PlaceIn_NB: '成品仓库', Barcode: '693700000017', Amount: 1 },
+  ]);
 });

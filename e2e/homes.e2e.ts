@@ -122,10 +122,24 @@ test('a product bill approved from the 待审 tile and withdrawn again, its stat
   await expect(page.locator('[data-test=approval-mark]')).toHaveCount(0);
   await expect(page.locator('[data-test=approve]')).toHaveText('审核');
   await shot(page, 'homes-bill-unapproved');
+  // A tap within 600 ms of the button's change is taken for the second of a double tap.
+  await page.waitForTimeout(700);
 
+  // The second tap of a double tap lands on the button of the page that replaced the first, as soon as it turns.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>('[data-test=approve]');
+      if (button?.textContent?.trim() !== '弃审') return;
+      observer.disconnect();
+      button.click();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.locator('[data-test=approve]').click();
   await expect(page.locator('[data-test=approve]')).toHaveText('弃审');
   await expect(page.locator('[data-test=approval-mark]')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-test=approve]')).toHaveText('弃审');
   expect(billState(first)).toEqual({ IsCheck: 1, LockState: before.LockState + 1 });
   await shot(page, 'homes-bill-approved');
 

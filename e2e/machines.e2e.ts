@@ -340,6 +340,18 @@ test('a change to a product picked on the phone whose reply was lost is not sent
   expect(tasks()).toBe(before + 1);
 });
 
+/** On the machine page, a change of `machine` to its next task (of M8801) whose reply is lost; counts the changes. */
+async function loseChangeToNextTask(page: Page, machine: string) {
+  await openAs(page, '机台管理', 'pages/SC/machineManage');
+  const calls = await loseFirstReply(page, 'W_A_Machine_change', "'改机'");
+  await typeMachine(page, machine);
+  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('M8801');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
+  await expectLostReply(page);
+  return calls;
+}
+
 test('a change to the next task whose reply was lost advances once: after a restart the next change asks first', async ({ page }) => {
   // B01 runs its task with two more waiting.
   const db = new Database(DB_FILE, { fileMustExist: true });
@@ -360,13 +372,7 @@ test('a change to the next task whose reply was lost advances once: after a rest
       '101',
       "select l.Product_BH from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B01' and l.PlanState = 1 order by l.Sequence",
     ).map((t) => t.Product_BH);
-  await openAs(page, '机台管理', 'pages/SC/machineManage');
-  const calls = await loseFirstReply(page, 'W_A_Machine_change', "'改机'");
-  await typeMachine(page, 'B01');
-  await expect(page.locator('[data-test=next-band] [data-test=band-style]')).toHaveText('M8801');
-  await page.locator('[data-test=change-over]').click();
-  expect(await answerQuestion(page, '确认')).toBe('确定改机吗');
-  await expectLostReply(page);
+  const calls = await loseChangeToNextTask(page, 'B01');
   expect(running('B01').Product_BH).toBe(5521);
   expect(waiting()).toEqual([5522]);
 
@@ -380,4 +386,27 @@ test('a change to the next task whose reply was lost advances once: after a rest
   expect(calls()).toBe(1);
   const changes = companyRows<{ n: number }>('101', "select count(*) n from T_Machine_Operate_Log where MachineNo = 'B01' and Action = '改机'")[0].n;
   expect(changes).toBe(1);
+});
+
+test('a change over whose reply was lost is marked for its machine: the test page asks first for that machine only', async ({ page }) => {
+  // A02 stands still, its next task waiting.
+  const calls = await loseChangeToNextTask(page, 'A02');
+  const changesOfA02 = () => companyRows<{ n: number }>('101', "select count(*) n from T_Machine_Operate_Log where MachineNo = 'A02' and Action = '改机'")[0].n;
+  const booked = changesOfA02();
+
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+  await expectRoute(page, 'pages/index/index');
+  await page.locator('[data-test="tab-pages/mine/mine"]').click();
+  await page.locator('[data-test="mine-entry-调试"]').click();
+  await expectRoute(page, 'pages/SC/productLocation');
+  await typeMachine(page, 'A02');
+  await page.locator('[data-test=change-over]').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(MSG_CHANGE_UNANSWERED);
+  await page.waitForTimeout(400);
+  await shot(page, 'machine-test-page-unanswered');
+  expect(await answerQuestion(page, '取消')).toBe(MSG_CHANGE_UNANSWERED);
+  await typeMachine(page, 'B02');
+  await page.locator('[data-test=change-over]').click();
+  expect(await answerQuestion(page, '取消')).toBe('确定改机吗');
+  expect([calls(), changesOfA02()]).toEqual([1, booked]);
 });

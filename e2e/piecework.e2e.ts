@@ -381,17 +381,22 @@ test('output whose reply is lost is booked once: after a reload and a new login 
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+/** Group A of 织袜车间 loaded for 刘芳, with a good amount typed into one machine's row. */
+async function groupWithGoodAmount(page: Page, row: number, amount: string) {
   await openGroupOutput(page);
   await chooseKnitter(page);
   await page.locator('[data-test=group]').click();
   await page.locator('.van-picker__confirm:visible').click();
   await expect(rows(page)).toHaveCount(3);
-  await rows(page).nth(0).locator('[data-test=row-amount]').click();
+  await rows(page).nth(row).locator('[data-test=row-amount]').click();
   const dialog = page.locator('.van-dialog:visible').last();
-  await dialog.locator('input').fill('7');
+  await dialog.locator('input').fill(amount);
   await dialog.locator('.van-dialog__confirm').click();
-  await expect(page.locator('[data-test=totals]')).toContainText('正品: 7.0');
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: ' + amount + '.0');
+}
+
+test('group output whose reply is lost is booked once, also after a reload', async ({ page }) => {
+  await groupWithGoodAmount(page, 0, '7');
 
   const { saves, key } = await uploadLosingReply(page);
   await page.locator('[data-test=upload]').click();
@@ -402,6 +407,30 @@ test('group output whose reply is lost is booked once, also after a reload', asy
   await expect(rows(page)).toHaveCount(3);
   await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
   await shot(page, 'piecework-group-unanswered');
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+});
+
+test('group output whose reply is lost keeps its rows, mark and batch key when the group is picked again, and is read back', async ({ page }) => {
+  await groupWithGoodAmount(page, 1, '9');
+  const { saves, key } = await uploadLosingReply(page);
+  const reloads = countCalls(page, 'W_A_Employee_GroupOutput');
+
+  await page.locator('[data-test=group]').click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(
+    '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表',
+  );
+  await page.waitForTimeout(400);
+  await shot(page, 'piecework-group-repicked');
+  await dialogText(page);
+  expect(reloads()).toBe(0);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(1)).toHaveClass(/scan-unsettled-row/);
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: 9.0');
+  await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
+
   await page.locator('[data-test=upload]').click();
   expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
   expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);

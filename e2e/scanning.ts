@@ -48,6 +48,31 @@ export async function loseNextReply(page: Page, proc: string, paraStart = ''): P
   return dropped;
 }
 
+/**
+ * The next call of `proc` (whose para begins with `paraStart`) reaches the stand-in, which books it, and its reply is
+ * held back on the way to the page until `release` is called. `booked` settles once the stand-in has answered.
+ */
+export async function holdNextReply(page: Page, proc: string, paraStart = '') {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let answered!: () => void;
+  const booked = new Promise<void>((resolve) => (answered = resolve));
+  let held = false;
+  await page.route('**/eo/api/getProcData', async (route: Route) => {
+    const body = route.request().postDataJSON() as { proc?: string; para?: string } | null;
+    if (held || body?.proc !== proc || !(body.para ?? '').startsWith(paraStart)) {
+      await route.continue();
+      return;
+    }
+    held = true;
+    const response = await route.fetch();
+    answered();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { booked, release };
+}
+
 /** Counts the calls of `proc` (whose para begins with `paraStart`) the page sends from now on. */
 export function countCalls(page: Page, proc: string, paraStart = ''): () => number {
   let calls = 0;
@@ -59,7 +84,7 @@ export function countCalls(page: Page, proc: string, paraStart = ''): () => numb
   return () => calls;
 }
 
-/** The line over the list while a save has no reply. */
+/** The line over the list while a save is on its way or has no reply. */
 export const unsettledNotice = (page: Page) => page.locator('[data-test=unsettled-notice]');
 
 /** The question before an upload is sent again after a save without a reply. */

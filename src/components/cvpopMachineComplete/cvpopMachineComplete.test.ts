@@ -87,4 +87,10 @@ describe('machine-completion picker: typed text with control characters', () => 
     expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
     expect(fake.requests).toEqual([]);
   });
+  it.each(['A02\u0000', 'A\u001b02', 'A02\n'])('a machine %j holding a control character is refused with its text; nothing is sent or opened', async (machine) => {
+    const { fake, picker } = setUp();
+    await picker.show(machine);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['输入内容不能包含控制字符']);
+    expect([fake.requests, picker.open]).toEqual([[], false]);
+  });
 });

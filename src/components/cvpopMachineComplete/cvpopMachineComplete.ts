@@ -32,6 +32,7 @@ export class CvpopMachineComplete extends PickerPopup<MachineCompleteEvents> {
    * closed); with "" it opens at once on the last rows.
    */
   async show(machineNo: string) {
+    if (!this.acceptEntered(machineNo)) return;
     if (machineNo === '') {
       this.openWindow();
       return;

@@ -13,7 +13,7 @@ import { isAmountText, isDecimalText } from '@/util/numberRule';
 import { sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
 import { MachinePage, MSG_SCAN_MACHINE_FIRST, type ProcCall } from './machinePage';
 
-export const MACHINE_MANAGE_ROUTE = 'pages/SC/machineManage';
+export { MACHINE_MANAGE_ROUTE } from './machinePage';
 
 export const AMOUNT_PROC = 'W_A_Machine_Change_Amount';
 export const BY_PHONE_PROC = 'W_A_Machine_ChangeByPhone';
@@ -120,7 +120,6 @@ export class MachineManage extends MachinePage {
   /** "确定改机": to the server's next task, or to the product picked on the phone. */
   async saveUpdate() {
     await this.changeOver(
-      MACHINE_MANAGE_ROUTE,
       (machine) => (this.changeType === 1 ? this.changeToNextTask(machine) : this.changeToPicked(machine)),
       () => this.clearMachine(),
     );

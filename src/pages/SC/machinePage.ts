@@ -4,14 +4,17 @@
  * page shows the task the machine runs and the one it runs next. Actions on the machine answer the machine action
  * reply: "1" shows the action's completion text, anything else the reply's reason; the page clears its machine
  * fields at once either way. A change over carries no key the server keeps: after one whose reply was lost, the
- * next asks first, since the machine may have changed already.
+ * next of the same machine asks first, on either page, since the machine may have changed already.
  */
+import type { SessionStore } from '@/platform';
 import { ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
 import type { Row } from '@/util/api';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { unsettledCall } from '@/util/unsettledCall';
+import { unsettledCall, type UnsettledCall } from '@/util/unsettledCall';
 
 export const MACHINE_PROC = 'W_A_Machine_change';
+export const MACHINE_MANAGE_ROUTE = 'pages/SC/machineManage';
+export const PRODUCT_LOCATION_ROUTE = 'pages/SC/productLocation';
 
 export const MSG_SCAN_MACHINE_FIRST = '请先扫描机台码';
 export const MSG_CHANGE_QUESTION = '确定改机吗';
@@ -29,6 +32,34 @@ export interface ProcCall {
 /** The change over sent without a reply. */
 interface UnansweredChange {
   machine: string;
+}
+
+/** What the change overs of both machine pages are kept under, one for each machine. */
+const CHANGE_OVER_CALL = 'machineChangeOver';
+
+/**
+ * The unanswered change over of this machine, whichever machine page sent it. Before it was kept by machine, each
+ * page kept its own under its route; such a mark still counts for the machine it names, or for every machine where
+ * it names none, until a reply settles it.
+ */
+function unansweredChange(store: SessionStore, machine: string): UnsettledCall<UnansweredChange> {
+  const byMachine = unsettledCall<UnansweredChange>(store, CHANGE_OVER_CALL, machine);
+  const byPage = [MACHINE_MANAGE_ROUTE, PRODUCT_LOCATION_ROUTE].map((route) => unsettledCall<unknown>(store, route));
+  const earlier = () =>
+    byPage.filter((call) => {
+      const kept = call.read();
+      if (kept === undefined) return false;
+      const named = kept !== null && typeof kept === 'object' ? (kept as { machine?: unknown }).machine : undefined;
+      return typeof named !== 'string' || named === machine;
+    });
+  return {
+    read: () => byMachine.read() ?? (earlier().length > 0 ? { machine } : undefined),
+    keep: (value) => byMachine.keep(value),
+    settle: () => {
+      for (const call of earlier()) call.settle();
+      byMachine.settle();
+    },
+  };
 }
 
 export abstract class MachinePage extends ScanInputPage {
@@ -115,18 +146,22 @@ export abstract class MachinePage extends ScanInputPage {
 
   /**
    * "确定改机": the question, then the call `callFor` makes for the number in the field when the question is
-   * answered. After a change whose reply was lost the question says so. A second tap while one runs does nothing.
-   * `route` is the page's, which keeps its unanswered change apart from the other pages'.
+   * answered. After a change of that machine whose reply was lost, on this page or the other, the question says so.
+   * A second tap while one runs does nothing.
    */
-  protected async changeOver(route: string, callFor: (machine: string) => ProcCall, clear: () => void) {
+  protected async changeOver(callFor: (machine: string) => ProcCall, clear: () => void) {
     await this.runAlone('acting', async () => {
       if (this.scanedBarcode === '') {
         await this.msgInfo(MSG_SCAN_MACHINE_FIRST);
         return;
       }
-      const unanswered = unsettledCall<UnansweredChange>(this.platform.store, route);
-      if (!(await this.msgSelect(unanswered.read() ? MSG_CHANGE_UNANSWERED : MSG_CHANGE_QUESTION))) return;
+      const asked = this.scanedBarcode;
+      const { store } = this.platform;
+      if (!(await this.msgSelect(unansweredChange(store, asked).read() ? MSG_CHANGE_UNANSWERED : MSG_CHANGE_QUESTION))) return;
       const machine = this.scanedBarcode;
+      const unanswered = unansweredChange(store, machine);
+      // A machine scanned while the question was open is the one changed: its own lost change is asked about too.
+      if (machine !== asked && unanswered.read() && !(await this.msgSelect(MSG_CHANGE_UNANSWERED))) return;
       const call = callFor(machine);
       unanswered.keep({ machine });
       const rows = await this.getProcedureData(call.proc, call.para);

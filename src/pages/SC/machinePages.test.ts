@@ -359,22 +359,99 @@ describe('a change over whose reply was lost', () => {
     expect(changes(fake, road)).toHaveLength(1);
   });
 
+  it.each<[string, Road, (ctx: Context) => MachineManage | ProductLocation]>([
+    ['lost on the change page, read on the test page', roads[0][1], (ctx) => new ProductLocation(ctx)],
+    ['lost on the test page, read on the change page', roads[2][1], (ctx) => new MachineManage(ctx)],
+  ])('is kept by machine, %s: that machine asks first, another as ever, and a reply settles it for both', async (_name, road, make) => {
+    const { fake, page, ctx } = loseFirst(road);
+    await lookUp(fake, road, page);
+    await page.saveUpdate();
+    const other = make(ctx);
+    other.onLoad({});
+    other.scanedBarcode = 'A02';
+    fake.confirmAnswers.push('cancelled');
+    await other.saveUpdate();
+    other.scanedBarcode = 'A01';
+    await other.saveUpdate();
+    page.scanedBarcode = 'A01';
+    fake.confirmAnswers.push('cancelled');
+    await page.saveUpdate();
+    expect(questions(fake).slice(1).map((q) => q[1])).toEqual([
+      '确定改机吗',
+      '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?',
+      '确定改机吗',
+    ]);
+    expect(changes(fake, road)).toHaveLength(2);
+  });
+
+  it('a machine scanned while the question is open is the one changed, and its own lost change is asked about too', async () => {
+    const road = roads[0][1];
+    const { fake, page } = loseFirst(road);
+    await lookUp(fake, road, page);
+    await page.saveUpdate();
+    page.scanedBarcode = 'A02';
+    let answer!: (a: 'confirmed') => void;
+    const { confirm } = fake.dialogs;
+    fake.dialogs.confirm = (o) => {
+      fake.dialogs.confirm = confirm;
+      void confirm(o);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const changing = page.saveUpdate();
+    await flush();
+    page.scanedBarcode = 'A01';
+    fake.confirmAnswers.push('cancelled');
+    answer('confirmed');
+    await changing;
+    expect(questions(fake).slice(1).map((q) => q[1])).toEqual([
+      '确定改机吗',
+      '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?',
+    ]);
+    expect(changes(fake, road)).toHaveLength(1);
+  });
+
   it.each([
-    ['the other page', (ctx: Context) => new ProductLocation(ctx), {}],
-    ['another login', (ctx: Context) => new MachineManage(ctx), { userName: '13800000062' }],
-    ['another company', (ctx: Context) => new MachineManage(ctx), { companyCode: 'K21' }],
-  ])('belongs to its page, company and login: %s asks as ever', async (_name, make, session) => {
+    ['another login', { userName: '13800000062' }],
+    ['another company', { companyCode: 'K21' }],
+  ])('belongs to its company and login: %s asks as ever', async (_name, session) => {
     const road = roads[0][1];
     const { fake, page, ctx } = loseFirst(road);
     await lookUp(fake, road, page);
     await page.saveUpdate();
     for (const [k, v] of Object.entries(session)) fake.store.set(k, v);
-    const other = make(ctx);
+    const other = new ProductLocation(ctx);
     other.onLoad({});
     other.scanedBarcode = 'A01';
     fake.confirmAnswers.push('cancelled');
     await other.saveUpdate();
     expect(questions(fake).at(-1)?.[1]).toBe('确定改机吗');
+  });
+
+  const UNANSWERED = '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?';
+  it.each<[string, string, unknown, (ctx: Context) => MachineManage | ProductLocation, string[]]>([
+    ['of the change page, naming its machine', 'pages/SC/machineManage', { machine: 'A01' }, (ctx) => new ProductLocation(ctx), ['确定改机吗', UNANSWERED]],
+    ['of the test page, naming its machine', 'pages/SC/productLocation', { machine: 'A01' }, (ctx) => new MachineManage(ctx), ['确定改机吗', UNANSWERED]],
+    ['naming no machine', 'pages/SC/machineManage', {}, (ctx) => new MachineManage(ctx), [UNANSWERED, UNANSWERED]],
+    ['of another shape', 'pages/SC/productLocation', 'A01', (ctx) => new MachineManage(ctx), [UNANSWERED, UNANSWERED]],
+    ['that is a list', 'pages/SC/machineManage', ['A01'], (ctx) => new ProductLocation(ctx), [UNANSWERED, UNANSWERED]],
+  ])('a mark kept by page %s still asks, until a reply for its machine settles it', async (_name, route, kept, make, asked) => {
+    const { fake, page } = setUp(make, { 'W_A_Machine_change:改机': DONE });
+    const key = 'unsettled|' + route + '|101|13800000061';
+    fake.store.set(key, kept);
+    for (const machine of ['A02', 'A01']) {
+      page.scanedBarcode = machine;
+      fake.confirmAnswers.push('cancelled');
+      await page.saveUpdate();
+    }
+    page.scanedBarcode = 'A01';
+    await page.saveUpdate();
+    expect(fake.store.get(key)).toBe('');
+    for (const machine of ['A02', 'A01']) {
+      page.scanedBarcode = machine;
+      fake.confirmAnswers.push('cancelled');
+      await page.saveUpdate();
+    }
+    expect(questions(fake).map((q) => q[1])).toEqual([...asked, asked[1], '确定改机吗', '确定改机吗']);
   });
 });
 

@@ -5,7 +5,7 @@
 import { cameraOptions } from '@/pages/scan/ScanInputPage';
 import { MachinePage } from './machinePage';
 
-export const PRODUCT_LOCATION_ROUTE = 'pages/SC/productLocation';
+export { PRODUCT_LOCATION_ROUTE } from './machinePage';
 
 export class ProductLocation extends MachinePage {
   /** The field "产品码": what is scanned or typed into it; nothing reads or sends it. */
@@ -31,6 +31,6 @@ export class ProductLocation extends MachinePage {
 
   /** "确定改机": always to the server's next task. */
   async saveUpdate() {
-    await this.changeOver(PRODUCT_LOCATION_ROUTE, (machine) => this.changeToNextTask(machine), () => this.clearMachine());
+    await this.changeOver((machine) => this.changeToNextTask(machine), () => this.clearMachine());
   }
 }

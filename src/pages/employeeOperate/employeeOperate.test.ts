@@ -414,6 +414,15 @@ describe('machine completion', () => {
     await page.addToList();
     expect(alerts(fake)).toEqual(['条码 A02 已存在,不能重复. 点击列表可以删除已添加的条码记录']);
   });
+
+  it('refuses a machine field holding a control character as every entry does, and asks the server nothing', async () => {
+    const { fake, page } = await ready({ server: { procs: { W_Q_Machine_Complete: [WORK] } } });
+    page.MachineNo = 'A02\u0000';
+    await page.showMachineComplete();
+    expect(alerts(fake)).toEqual(['输入内容不能包含控制字符']);
+    expect(requestsTo(fake, 'W_Q_Machine_Complete')).toEqual([]);
+    expect(page.cvpopMachineComplete.open).toBe(false);
+  });
 });
 
 describe('upload', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
+import { flush } from '@/platform/fake';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { dayText } from '@/testing/dates';
 import { EmployeeOperateQMX, groupRow } from './employeeOperate_QMX';
@@ -280,24 +281,30 @@ describe('save', () => {
     expect(alerts(fake)).toEqual(['车间 不能为空', '员工 不能为空', '工种 不能为空', '产品列表 不能为空']);
   });
 
-  it('a batch found booked ends every save until a group is loaded again, which starts a new batch', async () => {
-    let lose = true;
-    const { fake, page } = await loaded({
+  /** The group loaded, with a save whose request fails while `server.lost` holds; `booked` answers the read back. */
+  async function losingSave(booked: () => unknown[] = () => []) {
+    const server = { lost: true };
+    const opened = await loaded({
       server: {
         procs: {
           W_A_Employee_Output_Save: () => {
-            if (lose) throw new TransportError('timed out');
+            if (server.lost) throw new TransportError('timed out');
             return [{ result: 'success' }];
           },
         },
-        selects: { S_GetDateForBarCode_Backup: () => (lose ? [] : [{ CrtDate: '2026-12-28 09:31:00' }]) },
+        selects: { S_GetDateForBarCode_Backup: () => (server.lost ? [] : booked()) },
       },
     });
+    return { ...opened, server };
+  }
+
+  it('a batch found booked ends every save until the list is emptied; a group loaded then starts a new batch', async () => {
+    const { fake, page, server } = await losingSave(() => [{ CrtDate: '2026-12-28 09:31:00' }]);
     fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
     await page.changeAmount(0);
     await page.saveUpdate();
     const key = page.MainGuid;
-    lose = false;
+    server.lost = false;
     await page.saveUpdate();
     await page.saveUpdate();
     expect(alerts(fake).slice(-2)).toEqual([
@@ -306,6 +313,7 @@ describe('save', () => {
     ]);
     expect(saveCalls(fake)).toHaveLength(1);
     expect(page.MainGuid).toBe(key);
+    await page.clearList();
     await page.bindPickerChange(0);
     expect(page.MainGuid).toBe('');
     fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
@@ -334,6 +342,50 @@ describe('save', () => {
     expect(again.MainGuid).toBe(key);
     await again.saveUpdate();
     expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
+  });
+
+  const GROUP_UNSETTLED = '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表';
+
+  it.each([0, 1])('after a lost reply a group picked (%i) keeps the rows, their mark and the key; the next save reads the key back', async (index) => {
+    const { fake, page, server } = await losingSave();
+    fake.promptAnswers.push({ answer: 'confirmed', value: '10' });
+    await page.changeAmount(0);
+    await page.saveUpdate();
+    const key = page.MainGuid;
+    const before = page.ListInfo;
+    await page.bindPickerChange(index);
+    expect(alerts(fake).at(-1)).toBe(GROUP_UNSETTLED);
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toHaveLength(1);
+    expect([page.ListInfo, page.unsettledCount, page.MainGuid, page.groupNo]).toEqual([before, 3, key, 'A']);
+    server.lost = false;
+    await page.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
+    expect(saveCalls(fake).map((c) => c.para.startsWith(`'${key}'`))).toEqual([true, true]);
+    expect([page.ListInfo, page.unsettledCount, page.MainGuid]).toEqual([[], 0, '']);
+  });
+
+  it('while its save is on its way the list stays: no group is loaded, no amount or defect is changed', async () => {
+    let answer!: (rows: unknown[]) => void;
+    const { fake, page } = await loaded({
+      server: { procs: { W_A_Employee_Output_Save: () => new Promise((resolve) => (answer = resolve)) } },
+    });
+    fake.promptAnswers.push({ answer: 'confirmed', value: '10' });
+    await page.changeAmount(0);
+    const saving = page.saveUpdate();
+    await flush();
+    await page.bindPickerChange(1);
+    await page.changeAmount(0);
+    await page.showInferior(1);
+    page.selectInferior('2:破洞[2]', 2);
+    const row = '这条记录正在上传, 还没有收到服务器回复, 不能修改或删除.\n请等上传结束';
+    expect(alerts(fake)).toEqual(['列表中有正在上传的记录, 还没有收到服务器回复, 不能重新载入机台.\n请等上传结束', row, row, row]);
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toHaveLength(1);
+    expect(page.cvpopInferior.open).toBe(false);
+    answer([{ result: 'success' }]);
+    await saving;
+    expect(page.ListInfo).toEqual([]);
+    await page.bindPickerChange(1);
+    expect(page.ListInfo).toHaveLength(3);
   });
 
   it('a refused save shows the text and keeps the rows and their amounts', async () => {

@@ -6,7 +6,7 @@
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
 import { lookUpPictureByTitle } from '@/components/cvpopImage/pictureLookup';
-import { MSG_ROW_UNSETTLED, textOf } from '@/pages/scan/ScanPage';
+import { textOf } from '@/pages/scan/ScanPage';
 import type { Row } from '@/util/api';
 import { readDecimal, roundedText, sumOf } from '@/util/decimal';
 import { isBareNumber, sqlLiteral, sqlNumber, sqlParams } from '@/util/sql';
@@ -15,6 +15,9 @@ import { EmployeeOutputPage, MSG_CHOOSE_WORKSHOP_AND_JOB, type OutputRow } from 
 export const TITLE = '织造按组产量';
 export const GROUP_PROC = 'W_A_Employee_GroupOutput';
 export const MSG_DAYS_NOT_NUMBER = '天数必须是数字';
+export const MSG_GROUP_SENDING = '列表中有正在上传的记录, 还没有收到服务器回复, 不能重新载入机台.\n请等上传结束';
+export const MSG_GROUP_UNSETTLED =
+  '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表';
 
 export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
   '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
@@ -79,10 +82,12 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   /**
    * The group picker's choice: the group's machines replace the whole list. The days go into the call only as a
    * plain decimal number; another value sends nothing and keeps the list. A list loaded afresh is a new batch.
+   * While a save of the list is on its way or got no reply, its rows and its batch key stay until a reply settles
+   * them: nothing is loaded.
    */
   async bindPickerChange(index: number) {
     const group = this.groupNoList[index];
-    if (group === undefined) return;
+    if (group === undefined || this.refusedAsKept()) return;
     this.groupNo = group;
     const days = String(this.days).trim();
     if (!isBareNumber(days)) {
@@ -91,11 +96,20 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
     }
     await this.run(async () => {
       const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
+      // "上传" may have sent the list while the machines were read.
+      if (this.refusedAsKept()) return;
       this.ListInfo = rows.map((r) => Object.freeze(groupRow(r)));
-      this.forgetUnsettled();
       this.MainGuid = '';
       this.listChanged();
     });
+  }
+
+  /** Whether the list stays as it is, as a save on its way or one without a reply sent it; says why. */
+  private refusedAsKept(): boolean {
+    const refusal = this.sendingCount > 0 ? MSG_GROUP_SENDING : this.unsettledCount > 0 ? MSG_GROUP_UNSETTLED : undefined;
+    if (refusal === undefined) return false;
+    void this.platform.dialogs.alert({ message: refusal });
+    return true;
   }
 
   // ---- rows
@@ -114,10 +128,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   /** A tap on a row's defect cell: the defect popup for the job type and that row. */
   async showInferior(index: number) {
     const row = this.ListInfo[index];
-    if (row && this.isUnsettled(row)) {
-      void this.platform.dialogs.alert({ message: MSG_ROW_UNSETTLED });
-      return;
-    }
+    if (row && this.refusedAsLocked(row)) return;
     if (this.flowName === '') {
       void this.platform.dialogs.alert({ message: MSG_CHOOSE_WORKSHOP_AND_JOB });
       return;
@@ -128,7 +139,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   /** The defect popup's answer replaces the row's defect count and list. */
   selectInferior(text: string, index: number | undefined) {
     const row = index === undefined ? undefined : this.ListInfo[index];
-    if (!row || this.isUnsettled(row)) return;
+    if (!row || this.refusedAsLocked(row)) return;
     const defects = this.splitDefects(text);
     if (!defects) return;
     this.ListInfo.splice(index!, 1, Object.freeze({ ...row, SecondAmount: defects.count, InferiorInfo: defects.list }));

@@ -522,6 +522,30 @@ describe('a save whose reply was lost, across a reload', () => {
   });
 });
 
+describe('a save on its way', () => {
+  it('a repeated scan meanwhile does not grow the row it sent, a new code comes in and stays: what was scanned is booked once', async () => {
+    let answer!: (rows: unknown[]) => void;
+    const held = new Promise<unknown[]>((resolve) => (answer = resolve));
+    const { fake, page } = open({ server: { saves: [held as unknown as unknown[], [{ result: 'success' }]] } });
+    Object.assign(page, { fromPlace: '成品仓库', toPlace: '门市部' });
+    await scan(fake, '693700000011');
+    await scan(fake, '693700000011');
+    fake.confirmAnswers.push('confirmed', 'cancelled', 'confirmed', 'cancelled');
+    const saving = page.saveUpdate();
+    await flush();
+    await scan(fake, '693700000011');
+    await scan(fake, '693700000017');
+    expect(alerts(fake)).toEqual(['条码 693700000011 的记录正在上传, 还没有收到服务器回复, 不能再增加.\n请等上传结束后再扫描']);
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['693700000017', 1], ['693700000011', 2]]);
+    answer([{ result: 'success' }]);
+    await saving;
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['693700000017', 1]]);
+    await page.saveUpdate();
+    const lines = procCalls(fake, 'W_A_Material_Operate_Save').map((para) => para.split("','")[2].match(/TM\d+;CP\d+;SL\d+/g));
+    expect(lines).toEqual([['TM693700000011;CP1001;SL2'], ['TM693700000017;CP1007;SL1']]);
+  });
+});
+
 describe('rows of another goods operation', () => {
   it('rows scanned for 商品入库 stay stored on the sale page: not listed, not sold, announced', async () => {
     const first = open({ mode: '商品入库' });

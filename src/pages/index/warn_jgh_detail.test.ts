@@ -3,7 +3,7 @@ import { TransportError } from '@/platform';
 import { fakeContext } from '@/testing/fakeContext';
 import { flush, type GatewayCall } from '@/platform/fake';
 import { parsePageUrl } from '@/platform/web/pageStack';
-import { lockStateArgument, WarnJghDetail } from './warn_jgh_detail';
+import { lockStateArgument, TAP_AFTER_CHANGE_MS, WarnJghDetail } from './warn_jgh_detail';
 
 const HEAD = { BillNo: "PM'1", day: '2026-03-09', PlaceOut_NB: '织袜车间', PlaceIn_NB: '定型车间', L_Amount: 240, L_Count: 2, IsCheck: 0, LockState: 3 };
 
@@ -17,7 +17,12 @@ function detail(head: unknown, aud: () => unknown = () => [{ result: 'success' }
   });
   const page = new WarnJghDetail(ctx);
   page.onLoad({ BillNo: "PM'1" });
-  return { fake, page };
+  /** The head has come and the button has shown its action long enough to be tapped. */
+  const ready = async () => {
+    await flush();
+    fake.advance(TAP_AFTER_CHANGE_MS);
+  };
+  return { fake, page, ready };
 }
 
 const approvals = (fake: ReturnType<typeof detail>['fake']) => fake.requests.filter((r) => r.body.proc === 'W_R_Product_Operate_Info_AUD');
@@ -52,8 +57,8 @@ describe('bill detail', () => {
     [0, 'AUD'],
     [1, 'UNAUD'],
   ])('should send for IsCheck %j the word %s with the head\'s bill and LockState, then replace itself', async (isCheck, word) => {
-    const { fake, page } = detail({ ...HEAD, IsCheck: isCheck });
-    await flush();
+    const { fake, page, ready } = detail({ ...HEAD, IsCheck: isCheck });
+    await ready();
     await page.sh();
     expect(approvals(fake).map((r) => r.body.para)).toEqual([`'PM''1','13800000001','${word}',3`]);
     expect(fake.navigations.map((n) => ({ kind: n.kind, ...parsePageUrl(n.url) }))).toEqual([
@@ -63,8 +68,8 @@ describe('bill detail', () => {
   });
 
   it('should send a null LockState as NULL', async () => {
-    const { fake, page } = detail({ ...HEAD, LockState: null });
-    await flush();
+    const { fake, page, ready } = detail({ ...HEAD, LockState: null });
+    await ready();
     await page.sh();
     expect(approvals(fake)[0].body.para).toBe("'PM''1','13800000001','AUD',NULL");
   });
@@ -74,8 +79,8 @@ describe('bill detail', () => {
     ['a LockState that is no number', { ...HEAD, LockState: '3 or 1=1' }],
     ['a missing LockState', { ...HEAD, LockState: undefined }],
   ])('should send nothing with %s', async (_, head) => {
-    const { fake, page } = detail(head);
-    await flush();
+    const { fake, page, ready } = detail(head);
+    await ready();
     await page.sh();
     expect(approvals(fake)).toEqual([]);
     expect(fake.navigations).toEqual([]);
@@ -83,8 +88,8 @@ describe('bill detail', () => {
 
   it('should take one tap until the page has replaced itself', async () => {
     let release!: () => void;
-    const { fake, page } = detail(HEAD, () => new Promise((r) => (release = () => r([{ result: 'success' }]))));
-    await flush();
+    const { fake, page, ready } = detail(HEAD, () => new Promise((r) => (release = () => r([{ result: 'success' }]))));
+    await ready();
     const first = page.sh();
     await flush();
     await page.sh();
@@ -104,8 +109,8 @@ describe('bill detail', () => {
     ['a row of another shape', [{ resultType: '1' }], []],
     ['resultType "0" without a text', [{ resultType: '0', resultInfo: '' }], []],
   ])('should answer %s with the refusal\'s text or no word, then replace itself to show the state as it is', async (_, reply, alerts) => {
-    const { fake, page } = detail(HEAD, () => reply);
-    await flush();
+    const { fake, page, ready } = detail(HEAD, () => reply);
+    await ready();
     await page.sh();
     expect(fake.dialogEvents).toEqual(alerts.map((message) => ({ kind: 'alert', title: '提示', message })));
     expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
@@ -113,16 +118,58 @@ describe('bill detail', () => {
 
   it('should stay after a failed call, with the failure toast, and take another tap', async () => {
     let fail = true;
-    const { fake, page } = detail(HEAD, () => {
+    const { fake, page, ready } = detail(HEAD, () => {
       if (fail) throw new TransportError('offline');
       return [{ result: 'success' }];
     });
-    await flush();
+    await ready();
     await page.sh();
     expect([fake.messages, fake.navigations]).toEqual([['请求接口失败'], []]);
     fail = false;
     await page.sh();
     expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
+  });
+
+  it.each([
+    [0, '审核'],
+    [1, '弃审'],
+  ])('should ignore a tap within 600 ms of the head turning the button into %s: the second tap of a double tap', async (isCheck, text) => {
+    const { fake, page } = detail({ ...HEAD, IsCheck: isCheck });
+    await flush();
+    expect(page.buttonText).toBe(text);
+    fake.advance(TAP_AFTER_CHANGE_MS - 1);
+    await page.sh();
+    expect(approvals(fake)).toEqual([]);
+    fake.advance(1);
+    await page.sh();
+    expect(approvals(fake)).toHaveLength(1);
+  });
+
+  it('should count the 600 ms from the head\'s arrival, however long its read took', async () => {
+    const { fake, ctx } = fakeContext();
+    let arrive!: () => void;
+    fake.serveGateway((call: GatewayCall) => {
+      if (call.kind === 'proc') return [{ result: 'success' }];
+      return call.kind === 'select' && call.table.includes('Info') ? new Promise((resolve) => (arrive = () => resolve([HEAD]))) : [];
+    });
+    const page = new WarnJghDetail(ctx);
+    page.onLoad({ BillNo: "PM'1" });
+    fake.advance(5000);
+    arrive();
+    await flush();
+    await page.sh();
+    expect(approvals(fake)).toEqual([]);
+    fake.advance(TAP_AFTER_CHANGE_MS);
+    await page.sh();
+    expect(approvals(fake)).toHaveLength(1);
+  });
+
+  it('should take a tap at once after the phone\'s clock was set back', async () => {
+    const { fake, page } = detail(HEAD);
+    await flush();
+    fake.setNow(new Date(fake.clock.now().getTime() - 3_600_000));
+    await page.sh();
+    expect(approvals(fake)).toHaveLength(1);
   });
 
   it('should leave every value empty and the button 审核 with an empty head', async () => {

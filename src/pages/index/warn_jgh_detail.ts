@@ -15,6 +15,11 @@ import { asText as text } from '@/util/text';
 export const TITLE = '票据详情';
 export const DIALOG_TITLE = '提示';
 export const DETAIL_ROUTE = 'pages/index/warn_jgh_detail';
+/**
+ * How long a tap on the button is ignored after the bill's head has set what it does: the second tap of a double tap
+ * would land on the page that replaced the first and undo what the first did.
+ */
+export const TAP_AFTER_CHANGE_MS = 600;
 
 const COLUMNS = [
   col('订单', 'OrderNo', 250),
@@ -48,6 +53,8 @@ export class WarnJghDetail extends ResultPage {
   info: TableRow | '' = '';
   /** An approval call is under way or done: the page is about to replace itself and takes no second tap. */
   approving = false;
+  /** When the head last arrived, by the phone's clock in milliseconds: the button took its action then. */
+  private buttonChangedAt = Number.NEGATIVE_INFINITY;
 
   override onLoad(query: PageQuery) {
     this.billNo = query.BillNo ?? '';
@@ -72,6 +79,7 @@ export class WarnJghDetail extends ResultPage {
     return this.run(async () => {
       const rows = await this.getSelectData(' V_Product_Operate_Info ', ' *, CONVERT(varchar(100), OperateDate, 23) as day ', this.condition);
       this.info = rows[0] ?? '';
+      this.buttonChangedAt = this.platform.clock.now().getTime();
     });
   }
 
@@ -93,9 +101,15 @@ export class WarnJghDetail extends ResultPage {
     return this.info === '' ? '' : text(this.info[field]);
   }
 
-  /** The approval button: one call per tap, then the page replaces itself with a fresh copy for the same bill. */
+  /**
+   * The approval button: one call per tap, then the page replaces itself with a fresh copy for the same bill. A tap
+   * within `TAP_AFTER_CHANGE_MS` of the head's arrival is ignored.
+   */
   async sh() {
     if (this.approving || this.info === '') return;
+    // A clock set back meanwhile ignores no tap.
+    const sinceChange = this.platform.clock.now().getTime() - this.buttonChangedAt;
+    if (sinceChange >= 0 && sinceChange < TAP_AFTER_CHANGE_MS) return;
     const lockState = lockStateArgument(this.info.LockState);
     if (lockState === undefined) return;
     const word = this.approved ? 'UNAUD' : 'AUD';

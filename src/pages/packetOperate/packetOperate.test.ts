@@ -499,6 +499,23 @@ describe('upload', () => {
     expect(page.ListInfo).toHaveLength(2);
   });
 
+  it('while the save, which shows no mask, is on its way a packet scanned again does not grow its row; a new packet is added and stays', async () => {
+    let answer: (rows: unknown) => void = () => {};
+    const { fake, page } = ready({ save: () => new Promise((resolve) => (answer = resolve)) });
+    const first = page.saveUpdate();
+    await flush();
+    await scan(fake, '101.0000000302');
+    await page.addToList();
+    await scan(fake, '101.0000000303');
+    page.Amount = 2;
+    await page.addToList();
+    expect(alerts(fake)).toEqual(['条码 101.0000000302 的记录正在上传, 还没有收到服务器回复, 不能再增加.\n请等上传结束后再扫描']);
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['101.0000000303', 2], ['101.0000000302', 3], ['MY-0000000001', '1']]);
+    answer([{ result: 'success' }]);
+    await first;
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount, page.isLocked(r)])).toEqual([['101.0000000303', 2, false]]);
+  });
+
   it('a second "上传" while the save is under way does nothing', async () => {
     let answer: (rows: unknown) => void = () => {};
     const { fake, page } = ready({ save: () => new Promise((resolve) => (answer = resolve)) });

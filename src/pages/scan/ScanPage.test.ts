@@ -6,7 +6,7 @@ import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { buildSaveHeader, buildSaveLines, type SaveKeySet } from '@/util/saveText';
 import { sqlLiteral, sqlParams } from '@/util/sql';
-import { cameraOptions, entryValue, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, STORE_DELAY_MS, textOf } from './ScanPage';
+import { cameraOptions, entryValue, ScanPage, SCANNER_ACTION, SOUND_SCAN_SUCCESS, SOUND_SCAN_WARN, textOf } from './ScanPage';
 import { WORKING_LIST_KEY } from './workingList';
 
 type TestRow = { Barcode: unknown; OrderNo: unknown; Amount: unknown };
@@ -65,7 +65,7 @@ function lookupAnswer(call: GatewayCall) {
   return [];
 }
 
-function setUp(options: { stored?: unknown; auto?: boolean } = {}) {
+function setUp(options: { stored?: unknown; auto?: boolean; make?: (ctx: AppContext) => TestScanPage } = {}) {
   const { fake, ctx } = fakeContext();
   fake.store.set('companyCode', '101');
   fake.store.set('companyName', '诚信袜业有限公司');
@@ -73,7 +73,7 @@ function setUp(options: { stored?: unknown; auto?: boolean } = {}) {
   if (options.auto) fake.store.set('isAutoAdd', true);
   if (options.stored !== undefined) fake.store.set(WORKING_LIST_KEY, options.stored);
   fake.serveGateway(lookupAnswer);
-  const page = new TestScanPage(ctx);
+  const page = options.make ? options.make(ctx) : new TestScanPage(ctx);
   page.onLoad({});
   page.onShow();
   return { fake, ctx, page };
@@ -394,29 +394,28 @@ describe('adding', () => {
 });
 
 describe('WorkingList', () => {
-  it('is stored a moment after every change, so a killed app loses no row', async () => {
-    const { fake, page } = setUp({ auto: true });
-    await scan(fake, 'A1');
-    fake.advance(STORE_DELAY_MS);
+  it('is stored with every change, before the change can be drawn, so a killed app loses no row it showed', async () => {
+    const { fake, page } = setUp();
+    // A view draws a change a microtask after it at the soonest: by then the stored list must hold it.
+    const add = (code: string) => {
+      Object.assign(page, { Barcode: code, OrderNo: 'D-' + code, Amount: 10 });
+      const adding = page.addToList();
+      const stored = storedList(fake).map((r: TestRow) => r.Barcode);
+      return adding.then(() => stored);
+    };
+    expect(await add('A1')).toEqual(['A1']);
     expect(storedList(fake)).toEqual([stamped({ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 })]);
-    fake.advance(200);
-    await scan(fake, 'A2');
-    fake.advance(STORE_DELAY_MS);
-    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A2', 'A1']);
+    expect(await add('A2')).toEqual(['A2', 'A1']);
     fake.promptAnswers.push({ answer: 'confirmed', value: '7' });
     await page.changeAmount(1);
-    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)[1].Amount).toBe('7');
     await page.clickList(0);
-    // Unload writes at once what is still to be written.
-    page.onUnload();
     expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A1']);
   });
 
   it('comes back on the next visit with its totals; a saved list never comes back', async () => {
     const { fake, ctx } = setUp({ auto: true });
     await scan(fake, 'A1');
-    fake.advance(STORE_DELAY_MS);
     // the app is killed here: no unload
     const next = new TestScanPage(ctx);
     next.onLoad({});
@@ -455,7 +454,6 @@ describe('WorkingList', () => {
     expect(fake.messages).toEqual(['列表中有 2 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传']);
     await scan(fake, 'A2');
     expect(fake.messages).toHaveLength(1);
-    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)).toEqual([stamped({ Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 }), stamped(own), ...foreign]);
   });
 
@@ -506,15 +504,6 @@ describe('where stored rows were scanned', () => {
     expect(storedList(fake)).toEqual([stamped(mine)]);
   });
 
-  it('the last scan is written when the app leaves the screen, before its moment has passed', async () => {
-    const { fake, page } = setUp({ auto: true });
-    await scan(fake, 'A1');
-    expect(storedList(fake)).toEqual([]);
-    fake.hideApp();
-    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['A1']);
-    page.onUnload();
-    expect(fake.hiddenListenerCount).toBe(0);
-  });
 });
 
 describe('a save whose reply was lost', () => {
@@ -635,6 +624,161 @@ describe('a save whose reply was lost', () => {
   });
 });
 
+describe('a save on its way', () => {
+  const stored = JSON.stringify([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
+  const SENDING_ROW = '这条记录正在上传, 还没有收到服务器回复, 不能修改或删除.\n请等上传结束';
+  const SENDING_CLEAR = '列表中有正在上传的记录, 还没有收到服务器回复, 不能清空.\n请等上传结束';
+  const alerts = (fake: FakePlatform) => fake.shown('alert').map((a) => a.message);
+  const marks = (fake: FakePlatform) => storedList(fake).map((r: TestRow & { unsettled?: unknown }) => [r.Barcode, r.unsettled]);
+
+  /** A repeated code grows its row, as on the goods and packet pages. */
+  class MergingPage extends TestScanPage {
+    protected override mergedRow(listed: TestRow): TestRow {
+      return { ...listed, Amount: Number(listed.Amount) + Number(this.Amount) };
+    }
+  }
+  class ServerRefusesPage extends MergingPage {
+    protected override readonly lostReplyRule = 'server';
+  }
+  class RowByRowPage extends MergingPage {
+    protected override readonly saveEachRow = true;
+  }
+
+  /** "上传" answered "确认", its save sent and held back; `reply` answers the held save and waits for the upload. */
+  async function sending(make: (ctx: AppContext) => TestScanPage = (ctx) => new MergingPage(ctx), list = stored) {
+    const opened = setUp({ stored: list, auto: true, make });
+    const held: Array<(answer: unknown) => void> = [];
+    opened.fake.serveGateway((call) => {
+      if (call.kind !== 'proc' || call.proc !== 'W_T_Save') return lookupAnswer(call);
+      return new Promise((resolve, reject) => held.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))));
+    });
+    const sentAt = opened.fake.clock.dateTimeText(opened.fake.clock.now());
+    const upload = opened.page.saveUpdate();
+    await flush();
+    const reply = async (answer: unknown) => {
+      held.shift()!(answer);
+      await flush(30);
+    };
+    return { ...opened, upload, reply, sentAt };
+  }
+
+  it('its rows refuse a repeated scan, an amount change and a delete, and "清空", each saying why; a new code is added free', async () => {
+    const { fake, page } = await sending();
+    expect(page.unsettledNotice).toBe('正在上传, 标记的 1 条记录等待服务器回复, 不能修改或删除');
+    await scan(fake, 'A1');
+    fake.advance(200);
+    await scan(fake, 'A2');
+    await page.changeAmount(1);
+    await page.clickList(1);
+    await page.clearList();
+    expect(alerts(fake)).toEqual([
+      '条码 A1 的记录正在上传, 还没有收到服务器回复, 不能再增加.\n请等上传结束后再扫描',
+      SENDING_ROW,
+      SENDING_ROW,
+      SENDING_CLEAR,
+    ]);
+    expect(played(fake, SOUND_SCAN_WARN)).toBe(1);
+    expect(fake.shown('prompt')).toEqual([]);
+    expect(fake.shown('confirm').map((c) => c.message)).toEqual(['确定上传保存吗']);
+    expect(page.ListInfo).toEqual([
+      { Barcode: 'A2', OrderNo: 'D-A2', Amount: 10 },
+      { Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 },
+    ]);
+    expect(page.ListInfo.map((r) => page.isLocked(r))).toEqual([false, true]);
+    fake.promptAnswers.push({ answer: 'confirmed', value: '7' });
+    await page.changeAmount(0);
+    expect(page.ListInfo[0].Amount).toBe('7');
+  });
+
+  it.each<[string, unknown, string[], boolean[], string]>([
+    ['"success": the rows it sent leave', [{ result: 'success' }], ['A2'], [false], ''],
+    ['a refusal: every row stays, free', [{ result: '条码A1已经入库' }], ['A2', 'A1'], [false, false], ''],
+    [
+      'a lost reply: its rows stay with the mark of a save without a reply',
+      new TransportError('timed out'),
+      ['A2', 'A1'],
+      [false, true],
+      '上次上传没有收到服务器回复, 标记的 1 条记录可能已经保存, 再次上传前请先查询确认',
+    ],
+  ])('after %s; the row scanned meanwhile stays in its place, free', async (_name, answer, listed, locked, notice) => {
+    const { fake, page, reply, upload, sentAt } = await sending();
+    await scan(fake, 'A1');
+    fake.advance(200);
+    await scan(fake, 'A2');
+    await reply(answer);
+    await upload;
+    const save = fake.requests.filter((r) => r.body.proc === 'W_T_Save');
+    expect(save.map((r) => r.body.para)).toEqual([`'OperateDate${dayText(fake.clock.now())};Producer18800000000;Over','TMA1;SL10;OV\n'`]);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(listed);
+    expect(page.ListInfo.map((r) => page.isLocked(r))).toEqual(locked);
+    expect([page.sendingCount, page.unsettledNotice]).toEqual([0, notice]);
+    expect(marks(fake)).toEqual(listed.map((code, i) => [code, locked[i] ? { sentAt } : undefined]));
+    fake.advance(200);
+    await scan(fake, 'A2');
+    expect(page.ListInfo[0]).toEqual({ Barcode: 'A2', OrderNo: 'D-A2', Amount: 20 });
+  });
+
+  it.each<[string, (ctx: AppContext) => TestScanPage, boolean]>([
+    ['a page that asks before sending again', (ctx) => new MergingPage(ctx), true],
+    ['a page whose server refuses what it booked already', (ctx) => new ServerRefusesPage(ctx), false],
+  ])('on %s the rows sent are stored with the mark a lost reply leaves until the reply', async (_name, make, marked) => {
+    const { fake, ctx, page, reply, sentAt } = await sending(make);
+    const mark = marked ? { sentAt } : undefined;
+    expect(marks(fake)).toEqual([['A1', mark]]);
+    // Killed while the save is out, the app never gets its reply.
+    const again = make(ctx);
+    again.onLoad({});
+    expect(again.unsettledCount).toBe(mark ? 1 : 0);
+    expect(page.isLocked(page.ListInfo[0])).toBe(true);
+    await reply([{ result: '条码A1已经入库' }]);
+    expect(marks(fake)).toEqual([['A1', undefined]]);
+  });
+
+  it.each<[string, (page: TestScanPage) => Promise<void>, string]>([
+    ['the delete question', (page) => page.clickList(0), SENDING_ROW],
+    ['the amount dialog', (page) => page.changeAmount(0), SENDING_ROW],
+    ['the question of "清空"', (page) => page.clearList(), SENDING_CLEAR],
+  ])('%s answered after the save went out changes nothing and says why', async (_name, open, reason) => {
+    const { fake, page } = setUp({ stored, make: (ctx) => new MergingPage(ctx) });
+    let answer!: () => void;
+    // The dialog opened first is held open; the upload's question is answered at once.
+    const { confirm } = fake.dialogs;
+    fake.dialogs.confirm = () => {
+      fake.dialogs.confirm = confirm;
+      return new Promise((resolve) => (answer = () => resolve('confirmed')));
+    };
+    fake.dialogs.prompt = () => {
+      fake.dialogs.confirm = confirm;
+      return new Promise((resolve) => (answer = () => resolve({ answer: 'confirmed', value: '7' })));
+    };
+    fake.serveGateway((call) => (call.kind === 'proc' && call.proc === 'W_T_Save' ? new Promise(() => {}) : lookupAnswer(call)));
+    const asked = open(page);
+    await flush();
+    void page.saveUpdate();
+    await flush();
+    answer();
+    await asked;
+    expect(alerts(fake)).toEqual([reason]);
+    expect(page.ListInfo).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
+  });
+
+  it('one call per row: each row stays as it is until its own reply, and one sent without a reply keeps the mark', async () => {
+    const list = JSON.stringify([
+      { Barcode: 'A2', OrderNo: 'D-A2', Amount: 2 },
+      { Barcode: 'A1', OrderNo: 'D-A1', Amount: 1 },
+    ]);
+    const { fake, page, reply, upload } = await sending((ctx) => new RowByRowPage(ctx), list);
+    await page.clickList(1);
+    expect(alerts(fake)).toEqual([SENDING_ROW]);
+    await reply([]);
+    expect(page.ListInfo.map((r) => [r.Barcode, page.isSending(r)])).toEqual([['A1', true]]);
+    await reply(new TransportError('timed out'));
+    await upload;
+    expect(page.ListInfo.map((r) => [r.Barcode, page.isSending(r), page.isUnsettled(r)])).toEqual([['A1', false, true]]);
+    expect(page.sendingCount).toBe(0);
+  });
+});
+
 describe('list editing', () => {
   const rows = () => [
     { Barcode: 'A3', OrderNo: 'D', Amount: 3 },
@@ -715,7 +859,6 @@ describe('list editing', () => {
     expect(fake.shown('confirm')[1].message).toBe('确定清空列表中的条码记录吗');
     expect(page.ListInfo).toEqual([]);
     expect([page.scanedBarcode, page.OrderNo, page.Amount, page.sumAmount]).toEqual(['', '', '', 0]);
-    fake.advance(STORE_DELAY_MS);
     expect(storedList(fake)).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@
  */
 import type { AppContext } from '@/app/context';
 import type { PageQuery } from '@/app/page';
-import type { LifecycleRegistration, TimerHandle } from '@/platform';
 import { isActionEnded, type Row } from '@/util/api';
 import { roundedText, sumOf } from '@/util/decimal';
 import { isAmountText } from '@/util/numberRule';
@@ -52,10 +51,10 @@ export { MSG_RESEND_UNANSWERED };
 export const MSG_ROW_UNSETTLED =
   '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
 export const MSG_CLEAR_UNSETTLED = '列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗';
+export const MSG_ROW_SENDING = '这条记录正在上传, 还没有收到服务器回复, 不能修改或删除.\n请等上传结束';
+export const MSG_CLEAR_SENDING = '列表中有正在上传的记录, 还没有收到服务器回复, 不能清空.\n请等上传结束';
 export const MSG_PRICE_NOT_NUMBER = '单价必须是数字';
 export const TITLE_NEW_AMOUNT = '新的数量';
-/** How soon after a change of the list the stored list follows: after the change is on screen. */
-export const STORE_DELAY_MS = 100;
 export const PLACEHOLDER_NEW_AMOUNT = '请输入';
 
 export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存在,不能重复. 点击列表可以删除已添加的条码记录';
@@ -65,6 +64,10 @@ export const msgForeignRows = (count: number) =>
   '列表中有 ' + count + ' 条其他扫描页面或其他账号的记录, 已保留, 本页不显示也不上传';
 export const msgMergeUnsettled = (barcode: string) =>
   '条码 ' + barcode + ' 的记录在上次没有收到服务器回复的上传中, 可能已经保存, 不能再增加.\n请先再次上传, 或清空列表';
+export const msgMergeSending = (barcode: string) =>
+  '条码 ' + barcode + ' 的记录正在上传, 还没有收到服务器回复, 不能再增加.\n请等上传结束后再扫描';
+/** The line over the list while a save is on its way. */
+export const msgSending = (count: number) => '正在上传, 标记的 ' + count + ' 条记录等待服务器回复, 不能修改或删除';
 /** The line over the list while a save is unsettled: the page asks before sending again, or reads the save back. */
 export const msgUnsettledAsk = (count: number) =>
   '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传前请先查询确认';
@@ -78,10 +81,10 @@ export type ScanRow = Record<string, unknown>;
 export interface ScanScreenPage<R> {
   /** The list, newest row first. */
   readonly ListInfo: readonly R[];
-  /** The line over the list while a save has no reply; "" otherwise. */
+  /** The line over the list while a save is on its way or got no reply; "" otherwise. */
   readonly unsettledNotice: string;
-  /** Whether a save that got no reply sent the row. */
-  isUnsettled(row: R): boolean;
+  /** Whether the row stays as it is: a save on its way or one that got no reply sent it. */
+  isLocked(row: R): boolean;
 }
 
 /**
@@ -91,7 +94,7 @@ export interface ScanScreenPage<R> {
  */
 export type LostReplyRule = 'readBack' | 'ask' | 'server';
 
-/** The save that got no reply: the rows it sent that are still listed, and its mark. */
+/** A save that got no reply, or the call of a save on its way: the rows it sent that are still listed, and its mark. */
 interface UnsettledSave<R> {
   rows: Set<R>;
   mark: SaveMark;
@@ -134,6 +137,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   foreignRows: unknown[] = [];
   /** How many listed rows a save without a reply sent: they may be booked, and stay as they are until it is settled. */
   unsettledCount = 0;
+  /** How many listed rows the upload under way sends: they stay as they are until their reply. */
+  sendingCount = 0;
 
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
@@ -145,12 +150,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   // Frozen so that a reactive wrapper of the page never wraps the counter, the writer and the rows of a save.
   private readonly lookupSlots = Object.freeze({
     counter: { lookups: 0 },
-    store: {
-      timer: undefined as TimerHandle | undefined,
-      writer: undefined as WorkingListWriter | undefined,
-      hidden: undefined as LifecycleRegistration | undefined,
-    },
+    store: { writer: undefined as WorkingListWriter | undefined },
     unsettled: { save: undefined as UnsettledSave<R> | undefined },
+    // The rows of the upload under way, and the call of it that has not been answered yet with the mark its rows
+    // are stored with meanwhile.
+    sending: { rows: new Set<R>(), call: undefined as UnsettledSave<R> | undefined },
   });
 
   constructor(ctx: AppContext) {
@@ -160,15 +164,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   // ---- page events
 
-  /**
-   * Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. While the page is
-   * loaded, a change not yet stored is written when the app leaves the screen, which may be its last moment.
-   */
+  /** Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. */
   override onLoad(query: PageQuery): void | Promise<void> {
     super.onLoad(query);
     this.loadList();
-    const store = this.lookupSlots.store;
-    store.hidden ??= this.platform.lifecycle.onHidden(() => this.flushList());
   }
 
   override onShow(): void | Promise<void> {
@@ -181,10 +180,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   override onUnload(): void {
-    this.storeNow();
-    const store = this.lookupSlots.store;
-    store.hidden?.unregister();
-    store.hidden = undefined;
+    this.storeList();
     super.onUnload();
   }
 
@@ -242,8 +238,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       const merged = listed ? this.mergedRow(listed) : undefined;
       const refusal =
         this.addRefusal(listed !== undefined && merged === undefined) ??
-        // A row an unsettled save sent may be booked as it is: it does not grow.
-        (listed && merged && this.isUnsettled(listed) ? msgMergeUnsettled(textOf(listed.Barcode)) : undefined);
+        // A row a save sent is booked as it was sent: it does not grow.
+        (listed && merged ? this.mergeLockRefusal(listed) : undefined);
       if (refusal !== undefined) {
         void this.platform.dialogs.alert({ message: refusal });
         if (this.addRefusalWarns(refusal)) this.playScanWarn();
@@ -257,6 +253,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       this.listChanged();
       this.afterAdd();
     });
+  }
+
+  /** Why a listed row cannot grow by the entry: a save on its way or one without a reply sent it. */
+  private mergeLockRefusal(listed: R): string | undefined {
+    if (this.isSending(listed)) return msgMergeSending(textOf(listed.Barcode));
+    if (this.isUnsettled(listed)) return msgMergeUnsettled(textOf(listed.Barcode));
+    return undefined;
   }
 
   /** The listed row with the entry's barcode, where the page does not let that barcode stand twice. */
@@ -302,14 +305,14 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** A tap on a row: delete it after a question. */
   async clickList(index: number) {
     const row = this.ListInfo[index];
-    if (!row || this.refusedAsUnsettled(row)) return;
+    if (!row || this.refusedAsLocked(row)) return;
     await this.run(async () => {
       const answer = await this.platform.dialogs.confirm({
         message: this.deleteQuestion(row),
         confirmText: '确定',
         cancelText: '取消',
       });
-      if (answer !== 'confirmed' || this.refusedAsUnsettled(row)) return;
+      if (answer !== 'confirmed' || this.refusedAsLocked(row)) return;
       // The row, not the index: rows scanned while the question was open shift the indexes.
       const at = this.ListInfo.indexOf(row);
       if (at < 0) return;
@@ -335,7 +338,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** The dialog "新的数量" for one field of a row; its confirm goes to `dialogInputConfirm`. */
   protected async openRowDialog(index: number, field: string) {
     const row = this.ListInfo[index];
-    if (!row || this.refusedAsUnsettled(row)) return;
+    if (!row || this.refusedAsLocked(row)) return;
     await this.run(async () => {
       this.rowDialog = { row, field };
       const answer = await this.platform.dialogs.prompt({
@@ -355,7 +358,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   dialogInputConfirm(text: string) {
     const dialog = this.rowDialog;
     this.rowDialog = undefined;
-    if (!dialog || this.refusedAsUnsettled(dialog.row)) return;
+    if (!dialog || this.refusedAsLocked(dialog.row)) return;
     const refusal = hasControlChars(text) ? MSG_CONTROL_CHARS : this.rowValueRefusal(dialog.row, dialog.field, text);
     if (refusal !== undefined) {
       void this.platform.dialogs.alert({ message: refusal });
@@ -381,13 +384,15 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   /**
    * Button "清空": empty the list after a question. Rows an unsettled save sent go too, after a question that says
-   * they may be booked: emptying is how a user who has checked that they were booked goes on.
+   * they may be booked: emptying is how a user who has checked that they were booked goes on. While a save is on
+   * its way nothing is emptied: its reply still has to tell what it booked.
    */
   async clearList() {
+    if (this.refusedAsSending()) return;
     await this.run(async () => {
       const message = this.unsettledCount > 0 ? MSG_CLEAR_UNSETTLED : MSG_CLEAR_LIST;
       const answer = await this.platform.dialogs.confirm({ message, confirmText: '确定', cancelText: '取消' });
-      if (answer !== 'confirmed') return;
+      if (answer !== 'confirmed' || this.refusedAsSending()) return;
       this.forgetUnsettled();
       this.ListInfo = [];
       this.clearEntryWithList();
@@ -461,12 +466,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
   }
 
-  /** Writes the list with the other pages' rows, so that a killed app loses no row. */
+  /**
+   * Writes the list with the other pages' rows, so that a killed app loses no row. The rows of a call on its way are
+   * stored with the mark they keep if its reply is lost, since a killed app never gets that reply.
+   */
   protected storeList() {
-    const store = this.lookupSlots.store;
-    const writer = (store.writer ??= new WorkingListWriter(this.listOrigin()));
-    const save = this.lookupSlots.unsettled.save;
-    const markOf = (row: object) => (save?.rows.has(row as R) ? save.mark : undefined);
+    const slots = this.lookupSlots;
+    const writer = (slots.store.writer ??= new WorkingListWriter(this.listOrigin()));
+    const call = slots.sending.call;
+    const save = slots.unsettled.save;
+    const markOf = (row: object) => (call?.rows.has(row as R) ? call.mark : save?.rows.has(row as R) ? save.mark : undefined);
     this.platform.store.set(WORKING_LIST_KEY, writer.text(this.ListInfo, markOf, this.foreignRows));
     this.storeFromPlace();
   }
@@ -488,34 +497,63 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   /**
-   * After every change of the list: the totals at once, the stored list a moment later, so that a scanned row is on
-   * screen before a long list is written. A killed app loses at most that moment; unload and confirmed saves write
-   * at once.
+   * After every change of the list: the totals, and the stored list, written before the change is on screen, so that
+   * a killed app loses no row it has shown.
    */
   protected listChanged() {
     this.computeTotals();
-    const slot = this.lookupSlots.store;
-    if (slot.timer) return;
-    slot.timer = this.platform.timers.setTimeout(() => {
-      slot.timer = undefined;
-      this.storeList();
-    }, STORE_DELAY_MS);
-  }
-
-  /** Writes the list now, and what a pending write would have written. */
-  protected storeNow() {
-    const slot = this.lookupSlots.store;
-    if (slot.timer) this.platform.timers.clearTimeout(slot.timer);
-    slot.timer = undefined;
     this.storeList();
   }
 
-  /** The app leaves the screen: a change waiting for its write is written now. */
-  private flushList() {
-    if (this.lookupSlots.store.timer) this.storeNow();
+  // ---- a save on its way, and one without a reply
+
+  /** Whether the upload under way sends the row: its reply will tell whether it was booked, so it stays as it is. */
+  isSending(row: R): boolean {
+    // Read first, so that a view showing the lock follows it.
+    if (this.sendingCount === 0) return false;
+    return this.lookupSlots.sending.rows.has(row);
   }
 
-  // ---- a save without a reply
+  /** Whether the row stays as it is: a save on its way or one that got no reply sent it. */
+  isLocked(row: R): boolean {
+    return this.isSending(row) || this.isUnsettled(row);
+  }
+
+  /** Why a row refuses an edit or a delete; undefined when it is free. */
+  private lockRefusal(row: R): string | undefined {
+    if (this.isSending(row)) return MSG_ROW_SENDING;
+    if (this.isUnsettled(row)) return MSG_ROW_UNSETTLED;
+    return undefined;
+  }
+
+  /** A locked row refuses an edit or a delete with its reason. */
+  protected refusedAsLocked(row: R): boolean {
+    const refusal = this.lockRefusal(row);
+    if (refusal === undefined) return false;
+    void this.platform.dialogs.alert({ message: refusal });
+    return true;
+  }
+
+  /** While a save is on its way, the list is not emptied; true when it refused, with its reason. */
+  private refusedAsSending(): boolean {
+    if (this.sendingCount === 0) return false;
+    void this.platform.dialogs.alert({ message: MSG_CLEAR_SENDING });
+    return true;
+  }
+
+  /** The upload sends these rows: from now until their reply they stay as they are. */
+  private lockSent(rows: readonly R[]) {
+    const sending = this.lookupSlots.sending.rows;
+    for (const row of rows) sending.add(row);
+    this.sendingCount = sending.size;
+  }
+
+  /** The reply for these rows came, or the upload ended before sending them. */
+  private releaseSent(rows: readonly R[]) {
+    const sending = this.lookupSlots.sending.rows;
+    for (const row of rows) sending.delete(row);
+    this.sendingCount = sending.size;
+  }
 
   /** Whether the row was sent by a save whose reply never came: it may be booked, and stays as it is. */
   isUnsettled(row: R): boolean {
@@ -534,18 +572,12 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return this.lookupSlots.unsettled.save?.mark.key;
   }
 
-  /** The line over the list while a save is unsettled; empty otherwise. */
+  /** The line over the list while a save is on its way or unsettled; empty otherwise. */
   get unsettledNotice(): string {
+    if (this.sendingCount > 0) return msgSending(this.sendingCount);
     const count = this.unsettledCount;
     if (count === 0) return '';
     return this.lostReplyRule === 'ask' ? msgUnsettledAsk(count) : msgUnsettledReadBack(count);
-  }
-
-  /** A locked row refuses an edit or a delete with its reason. */
-  private refusedAsUnsettled(row: R): boolean {
-    if (!this.isUnsettled(row)) return false;
-    void this.platform.dialogs.alert({ message: MSG_ROW_UNSETTLED });
-    return true;
   }
 
   /** The batch key the save carries, where its call has one ('readBack' pages). */
@@ -553,19 +585,25 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     return undefined;
   }
 
+  /** The mark of a call sent now, with the save's key where its call carries one. */
+  private markNow(): SaveMark {
+    const sentAt = this.platform.clock.dateTimeText(this.platform.clock.now());
+    const key = this.saveKey();
+    return key === undefined ? { sentAt } : { sentAt, key };
+  }
+
   /**
-   * These rows were sent by a save that got no reply: they are marked, with the save's key, and stored at once.
+   * These rows were sent by a save that got no reply: they are marked, with the save's mark, and stored at once.
    * Rows of an earlier unsettled save that this one did not send (a row-by-row upload stopped before them) stay
    * marked.
    */
-  private markUnsettled(rows: readonly R[], key: string | undefined) {
+  private markUnsettled(rows: readonly R[], mark: SaveMark) {
     const slot = this.lookupSlots.unsettled;
     const listed = new Set(this.ListInfo);
     const sent = new Set([...(slot.save?.rows ?? []), ...rows].filter((row) => listed.has(row)));
-    const sentAt = this.platform.clock.dateTimeText(this.platform.clock.now());
-    slot.save = sent.size === 0 ? undefined : { rows: sent, mark: key === undefined ? { sentAt } : { sentAt, key } };
+    slot.save = sent.size === 0 ? undefined : { rows: sent, mark };
     this.unsettledCount = sent.size;
-    this.storeNow();
+    this.storeList();
   }
 
   /** A reply came for these rows: whatever it says, they are no longer unsettled. */
@@ -577,8 +615,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.unsettledCount = save.rows.size;
   }
 
-  /** The list is emptied or replaced: no row of the unsettled save is left. */
-  protected forgetUnsettled() {
+  /** The list is emptied: no row of the unsettled save is left. */
+  private forgetUnsettled() {
     this.lookupSlots.unsettled.save = undefined;
     this.unsettledCount = 0;
   }
@@ -591,24 +629,36 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   /**
-   * Sends a save of these rows. A save whose request failed (the toast is shown, the action ends) may have been
-   * booked: its rows are marked. A reply settles them, except an empty reply to a save with a key, which is read
-   * back like a lost one.
+   * Sends a save of these rows. Until its reply they are stored with the mark of a save without one, so that a
+   * killed app still knows they may be booked. A save whose request failed (the toast is shown, the action ends)
+   * may have been booked: its rows keep the mark. A reply settles them, except an empty reply to a save with a key,
+   * which is read back like a lost one. Either way the rows are free of the upload from then on.
    */
   private async sendSave(rows: readonly R[], send: () => Promise<void>) {
+    const sending = this.lookupSlots.sending;
+    const marks = this.lostReplyRule !== 'server';
+    const mark = this.markNow();
+    if (marks) {
+      sending.call = { rows: new Set(rows), mark };
+      this.storeList();
+    }
     try {
       await send();
     } catch (error) {
-      if (isActionEnded(error) && this.lostReplyRule !== 'server') this.markUnsettled(rows, this.saveKey());
+      sending.call = undefined;
+      this.releaseSent(rows);
+      if (isActionEnded(error) && marks) this.markUnsettled(rows, mark);
       throw error;
     }
+    sending.call = undefined;
+    this.releaseSent(rows);
     if (this.lostReplyRule === 'readBack' && this.OtherInfo.length === 0) {
-      this.markUnsettled(rows, this.saveKey());
+      this.markUnsettled(rows, mark);
       return;
     }
     const hadMarks = this.unsettledCount > 0;
     this.settleRows(rows);
-    if (hadMarks) this.storeNow();
+    if (marks || hadMarks) this.storeList();
   }
 
   // ---- upload
@@ -656,6 +706,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const question = this.unsettledCount > 0 && this.lostReplyRule === 'ask' ? MSG_RESEND_UNANSWERED : MSG_UPLOAD_QUESTION;
     if (!(await this.msgSelect(question))) return;
     const rows = [...this.ListInfo];
+    // From here on what is sent is what the reply answers for: the rows stay as they are until then.
+    this.lockSent(rows);
+    try {
+      await this.uploadRows(rows);
+    } finally {
+      this.releaseSent(rows);
+    }
+  }
+
+  private async uploadRows(rows: readonly R[]) {
     if (this.saveEachRow) {
       await this.saveRowByRow(rows);
       return;
@@ -691,8 +751,6 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     // The page's step runs up to its first wait before the list is stored, so what it empties is stored too.
     const after = this.afterSave();
     this.listChanged();
-    // A booked list must not come back after a kill.
-    this.storeNow();
     await after;
   }
 
@@ -729,12 +787,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       const at = this.ListInfo.indexOf(row);
       if (at >= 0) this.ListInfo.splice(at, 1);
       this.listChanged();
-      this.storeNow();
     }
     dialogs.hideLoading();
     const after = this.afterSave();
     this.listChanged();
-    this.storeNow();
     await after;
   }
 

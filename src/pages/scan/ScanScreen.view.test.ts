@@ -10,7 +10,7 @@ interface Row {
 const rows: Row[] = Array.from({ length: 1000 }, (_, i) => ({ name: 'row ' + i }));
 
 function mountScreen(slots: Record<string, () => unknown> = {}, unsettledNotice = '') {
-  const page = { ListInfo: rows, unsettledNotice, isUnsettled: (row: Row) => row === rows[1] };
+  const page = { ListInfo: rows, unsettledNotice, isLocked: (row: Row) => row === rows[1] };
   return mount(ScanScreen, {
     props: { page, rowHeight: 38, totals: [['件数', 1000]] },
     slots: { row: ({ row }: { row: object }) => h('span', (row as Row).name), ...slots },
