@@ -4,7 +4,7 @@ import type { CredentialStore, SessionStore } from './store';
 import type { Http } from './http';
 import type { Sound } from './media';
 import type { Broadcasts, CameraScanner, CloudFunctions, Installer, Phone, Printer, Scale } from './devices';
-import type { AppLifecycle, Clock, Log, Screen, Timers } from './system';
+import type { Clock, Log, Screen, Timers } from './system';
 import type { Bluetooth } from './bluetooth';
 
 /** The one port through which pages and components reach the world. */
@@ -26,8 +26,6 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   screen: Screen;
-  /** The app leaving the screen. */
-  lifecycle: AppLifecycle;
   /** Bluetooth Low Energy and classic Bluetooth, for the developer pages. */
   bluetooth: Bluetooth;
 }

@@ -309,15 +309,6 @@ export class FakePlatform implements Platform {
   screenWidth = 390;
   screen = { width: () => this.screenWidth };
 
-  private hiddenListeners = new Set<() => void>();
-  lifecycle = {
-    onHidden: (listener: () => void) => {
-      const own = () => listener();
-      this.hiddenListeners.add(own);
-      return { unregister: () => void this.hiddenListeners.delete(own) };
-    },
-  };
-
   /** Simulated Bluetooth devices; see FakeBluetooth. */
   readonly bluetooth = new FakeBluetooth();
 
@@ -344,15 +335,6 @@ export class FakePlatform implements Platform {
     const set = [...(this.receivers.get(action) ?? [])];
     for (const r of set) r(extras);
     return set.length;
-  }
-
-  /** The app leaves the screen (background, closed or reloaded): every lifecycle listener is called. */
-  hideApp() {
-    for (const listener of [...this.hiddenListeners]) listener();
-  }
-
-  get hiddenListenerCount(): number {
-    return this.hiddenListeners.size;
   }
 
   receiverCount(action: string): number {

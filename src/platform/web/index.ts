@@ -19,7 +19,7 @@ import { createRecordingPrinter } from './printer';
 import { createWebScale } from './scale';
 import { createLocalSessionStore } from './sessionStore';
 import { createWebSound } from './sound';
-import { createConsoleLog, createWindowLifecycle, createWindowScreen, createWindowTimers, systemClock } from './system';
+import { createConsoleLog, createWindowScreen, createWindowTimers, systemClock } from './system';
 import { createWideLayout, type WideLayout, type WideLayoutOptions } from './wideLayout';
 
 export interface WebPlatformOptions {
@@ -106,7 +106,6 @@ export function createWebPlatform(options: WebPlatformOptions): WebShell {
     timers: createWindowTimers(window),
     clock: systemClock,
     screen: createWindowScreen(window, () => (layout.wide ? options.wideScreen.leftWidth : 0)),
-    lifecycle: createWindowLifecycle(window),
     bluetooth: createWebBluetooth(window.navigator),
   };
   // Pages are made reactive; the platform they hold must stay the plain object.

@@ -1,5 +1,5 @@
-/** Log, timers, clock, screen and the app's lifecycle in a browser. */
-import type { AppLifecycle, Clock, Log, Screen, Timers } from '@/platform';
+/** Log, timers, clock and screen in a browser. */
+import type { Clock, Log, Screen, Timers } from '@/platform';
 
 /** Bound console methods, so each line keeps its caller's source position. */
 export function createConsoleLog(c: Console): Log {
@@ -35,34 +35,5 @@ export function createWindowScreen(
 ): Screen {
   return {
     width: () => Math.max((win.document.documentElement.clientWidth || win.innerWidth) - besidePages(), 0),
-  };
-}
-
-type LifecycleWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
-  document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
-};
-
-/**
- * The app leaves the screen when its document turns hidden (another app in front, the screen off) and when it is
- * unloaded (closed, reloaded): "pagehide" comes on every unload, also where "visibilitychange" does not.
- */
-export function createWindowLifecycle(win: LifecycleWindow): AppLifecycle {
-  return {
-    onHidden(listener) {
-      const onVisibility = () => {
-        if (win.document.visibilityState === 'hidden') listener();
-      };
-      win.addEventListener('pagehide', listener);
-      win.document.addEventListener('visibilitychange', onVisibility);
-      let registered = true;
-      return {
-        unregister() {
-          if (!registered) return;
-          registered = false;
-          win.removeEventListener('pagehide', listener);
-          win.document.removeEventListener('visibilitychange', onVisibility);
-        },
-      };
-    },
   };
 }
