@@ -6,14 +6,8 @@ import type Database from 'better-sqlite3';
 
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
+import { dateOf, daysBefore } from './days.js';
 
-function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
-
-const dateOf = (d: Date) => formatDateTime(d).slice(0, 10);
 const dayCode = (date: string) => date.replace(/-/g, '');
 
 interface OrderState {

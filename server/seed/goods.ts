@@ -14,12 +14,7 @@ import {
   PAYMENT_METHODS,
   type DemoMaterialBill,
 } from './goods-data.js';
-
-function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
+import { daysBefore } from './days.js';
 
 /** The kind of a bill code such as "OS": the stock kind by its letter, then the operation letter. */
 function kindOfCode(code: string): BillKind {

@@ -7,6 +7,7 @@ import { pinyinInitials } from '../pinyin.js';
 import { readOutputBatch, writeOutputBatch } from '../procs/employee-output.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
+import { daysBefore } from './days.js';
 
 interface DemoEmployee {
   userNo: string;
@@ -220,12 +221,6 @@ const DEMO: Record<string, PieceworkDemo> = {
     outputs: [],
   },
 };
-
-function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
 
 const PLAN_STATE = { running: 0, waiting: 1, finished: 2 } as const;
 

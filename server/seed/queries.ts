@@ -14,14 +14,7 @@ import { producerName } from '../procs/lookups.js';
 import { ratePerPacket } from '../procs/packet-output.js';
 import { formatDateTime } from '../sql/functions.js';
 import type { AreaSeedContext } from './areas.js';
-
-function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
-
-const dateOf = (d: Date) => formatDateTime(d).slice(0, 10);
+import { dateOf, daysBefore } from './days.js';
 
 /** Seeded flow bills older than this many days stand approved. */
 const APPROVED_AFTER_DAYS = 7;
@@ -184,7 +177,6 @@ export const DEMO_MATERIALS: readonly DemoMaterial[] = [
  * month holds bills of every kind on whatever day the demo starts.
  */
 export const MATERIAL_DAYS = { first: 88, receiptEvery: 15, transferAfter: 7, issueEvery: 3 } as const;
-
 
 interface MaterialLine {
   codeBh: number;

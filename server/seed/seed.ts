@@ -9,20 +9,13 @@ import { writeFlowBill, type FlowLine } from '../procs/product-flow.js';
 import { formatDateTime } from '../sql/functions.js';
 import { AREA_SEEDERS } from './areas.js';
 import { CENTRAL_USERS, LOGIN_HISTORY, type DemoCompany } from './demo-data.js';
+import { dateOf, daysBefore } from './days.js';
 
 export const PICTURE_FILE = new URL('./assets/sock.jpg', import.meta.url);
 
 export function readDemoPicture(): Buffer {
   return fs.readFileSync(PICTURE_FILE);
 }
-
-function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
-
-const dateOf = (d: Date) => formatDateTime(d).slice(0, 10);
 
 export interface CompanyAddress {
   bh: number;
