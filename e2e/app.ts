@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { expect, type Page } from '@playwright/test';
 import { companyDbFile } from '../server/standin';
+import { monthDays } from '../src/testing/dates';
 import { E2E_DATA_DIR } from './paths';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -115,9 +116,6 @@ export async function pageYear(page: Page): Promise<string> {
 
 /** The first and the last day of the month of the page's clock, as "本月" gives them. */
 export async function pageMonth(page: Page): Promise<[string, string]> {
-  const month = (await pageNow(page)).slice(0, 7);
-  const [year, number] = month.split('-').map(Number);
-  // Day 0 of the next month is the last of this one; UTC keeps the count free of the zone.
-  const days = new Date(Date.UTC(year, number, 0)).getUTCDate();
-  return [month + '-01', month + '-' + String(days).padStart(2, '0')];
+  const [year, month] = (await pageNow(page)).slice(0, 7).split('-').map(Number);
+  return monthDays(new Date(year, month - 1, 1));
 }
