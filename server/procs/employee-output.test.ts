@@ -168,6 +168,18 @@ describe('W_A_Employee_GroupOutput', () => {
     ]);
   });
 
+  describe('in a run that crosses midnight', () => {
+    // Started two minutes before a local midnight; the group is read seven minutes after it.
+    const clock = { now: new Date(2027, 0, 3, 23, 58) };
+    const late = useTestStandIn({ now: () => clock.now });
+
+    it('still answers the task finished at the start for one day', async () => {
+      clock.now = new Date(2027, 0, 4, 0, 5);
+      const reply = await late.proc('101', 'W_A_Employee_GroupOutput', "'A',1");
+      expect(reply.data.map((r) => `${r.StateName}:${r.MachineNo}`)).toEqual(['当前:A01', '完成:A02', '当前:A03']);
+    });
+  });
+
   it('takes the days only as a bare number', async () => {
     const reply = await t.proc('101', 'W_A_Employee_GroupOutput', "'A','1'");
     expect(reply.message).not.toBe('success');

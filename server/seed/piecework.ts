@@ -28,8 +28,10 @@ interface DemoTask {
   state: 'running' | 'waiting' | 'finished';
   allow?: number;
   barcodes?: string[];
-  /** Started (running, finished) or finished (finished) this many days before the start. */
+  /** Started (running, finished) this many days before the start; a finished task also finished then, unless: */
   daysAgo?: number;
+  /** A finished task's finish, this many days before the start. */
+  finishedDaysAgo?: number;
   ready?: boolean;
 }
 
@@ -144,7 +146,8 @@ const DEMO: Record<string, PieceworkDemo> = {
         pin: '144针',
         state: '停机',
         tasks: [
-          { product: 5524, plan: 1200, done: 1120, state: 'finished', allow: 5, daysAgo: 1 },
+          // Finished at the start, so that it stays in a day's group output also when a run crosses midnight.
+          { product: 5524, plan: 1200, done: 1120, state: 'finished', allow: 5, daysAgo: 1, finishedDaysAgo: 0 },
           { product: 5521, plan: 600, done: 0, state: 'waiting', ready: true },
         ],
       },
@@ -250,7 +253,7 @@ function seedMachines(db: Database.Database, demo: PieceworkDemo, now: Date, cre
         t.ready ? creator : '',
         t.ready ? formatDateTime(daysBefore(now, 1)) : null,
         waiting ? null : day,
-        t.state === 'finished' ? day : null,
+        t.state === 'finished' ? formatDateTime(daysBefore(now, t.finishedDaysAgo ?? t.daysAgo ?? 7)) : null,
         creator,
         formatDateTime(daysBefore(now, 14)),
       );
