@@ -268,6 +268,7 @@ async function expectLostReply(page: Page) {
 }
 
 const MSG_CHANGE_UNANSWERED = '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?';
+const MSG_EARLIER_20_AT_A01 = '上次没有收到服务器回复的一批条码已经生成: 数量 20, 机台 A01.\n这次没有生成新的条码, 请确认后再点击"生成"';
 
 /** The barcode making page of K3303, by the product search with "全部". */
 async function openK3303(page: Page) {
@@ -306,12 +307,58 @@ test('a barcode batch whose reply was lost is booked once: after a restart "生�
   await expect(listed).toHaveCount(before + 1);
   await expect(page.locator('[data-test=amount] input')).toHaveValue('');
   await page.locator('[data-test=create]').click();
-  await expect.poll(() => batches().at(-1)?.MachineNo).toBe('A01');
+  expect(await dialogText(page, false)).toBe(MSG_EARLIER_20_AT_A01);
+  await page.waitForTimeout(400);
   await shot(page, 'barcode-after-lost-reply');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  expect(batches().at(-1)?.MachineNo).toBe('A01');
   expect(batches()).toHaveLength(booked + 1);
   expect(calls()).toBe(1);
   await expect(listed).toHaveCount(before + 1);
-  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+});
+
+test('a barcode batch whose reply was lost: the next "生成" says what it found, keeps the entry typed since, and the one after makes it', async ({ page }) => {
+  await openK3303(page);
+  const listed = page.locator('[data-test=barcode-row]');
+  await expect(listed.first()).toBeVisible();
+  const before = await listed.count();
+  const batches = () =>
+    companyRows<{ GuidNo: string; MachineNo: string; Amount: number }>(
+      '101',
+      `select k.GuidNo, max(k.MachineNo) MachineNo, sum(b.Amount) Amount from T_ProductBarCode_Batch k
+       join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH join T_Product_BarCode b on b.BarCode = k.BarCode
+       where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
+    );
+  const booked = batches().length;
+  const fields = async () => [
+    await page.locator('[data-test=amount] input').inputValue(),
+    await page.locator('[data-test=machine] input').inputValue(),
+  ];
+
+  const calls = await loseFirstReply(page, 'W_T_ProductBarCode_Append');
+  await page.locator('[data-test=amount] input').fill('20');
+  await page.locator('[data-test=machine] input').fill('A01');
+  await page.locator('[data-test=create]').click();
+  await expectLostReply(page);
+
+  await page.locator('[data-test=amount] input').fill('30');
+  await page.locator('[data-test=machine] input').fill('A03');
+  await page.locator('[data-test=create]').click();
+  expect(await dialogText(page)).toBe(MSG_EARLIER_20_AT_A01);
+  expect(await fields()).toEqual(['30', 'A03']);
+  await expect(listed).toHaveCount(before + 1);
+  expect(batches().slice(booked).map((b) => [b.Amount, b.MachineNo])).toEqual([[20, 'A01']]);
+
+  await page.locator('[data-test=create]').click();
+  await expect(listed).toHaveCount(before + 2);
+  expect(await fields()).toEqual(['', '']);
+  const made = batches().slice(booked);
+  expect(made.map((b) => [b.Amount, b.MachineNo])).toEqual([
+    [20, 'A01'],
+    [30, 'A03'],
+  ]);
+  expect(made[1].GuidNo).not.toBe(made[0].GuidNo);
+  expect(calls()).toBe(2);
 });
 
 test('a change to a product picked on the phone whose reply was lost is not sent again without a question', async ({ page }) => {

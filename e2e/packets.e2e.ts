@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { answerQuestion, companyRows, dialogText, expectRoute, login, shot } from './app';
-import { choosePlace, countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
+import { choosePlace, countCalls, holdNextReply, loseNextReply, RESEND_QUESTION, scan, unsettledNotice, upload } from './scanning';
 
 const PACKET = '101.0000000301';
 const rows = (page: Page) => page.locator('[data-test=scan-row]');
@@ -43,6 +43,27 @@ async function putPacketTools(page: Page) {
   await page.locator('[data-test=save]').click();
   await expect.poll(() => companyRows('101', "select count(*) as n from S_MyTools where UserKey = 'A001' and MyTools like '新增袜包%'")[0].n).toBe(3);
   await back(page);
+}
+
+/** Packing bills of `code`. */
+const packings = (code: string) =>
+  Number(
+    companyRows(
+      '101',
+      `select count(distinct i.BH) as n from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH
+       where i.OperateType = '袜包打包' and l.BarCode = ?`,
+      code,
+    )[0].n,
+  );
+
+/** The operator logs in and opens the packing, from the packing workshop into the finished-goods warehouse. */
+async function openPacking(page: Page) {
+  await login(page, '13800000001');
+  await expectRoute(page, 'pages/index/index');
+  if ((await page.locator('[data-test=tool-tile]', { hasText: '新增袜包打包' }).count()) === 0) await putPacketTools(page);
+  await openTool(page, '新增袜包打包', '袜包打包');
+  await choosePlace(page, 'from-place', '包装车间');
+  await choosePlace(page, 'to-place', '成品仓库');
 }
 
 test('a packet is packed, transferred and issued, and its stock follows in the database', async ({ page }) => {
@@ -125,24 +146,9 @@ test('a packet is packed, transferred and issued, and its stock follows in the d
 });
 
 test('a packing whose reply is lost is not sent again without the question, also after a reload', async ({ page }) => {
-  const bills = () =>
-    Number(
-      companyRows(
-        '101',
-        `select count(distinct i.BH) as n from T_Packet_Operate_Info i join T_Packet_Operate_List l on l.Info_BH = i.BH
-         where i.OperateType = '袜包打包' and l.BarCode = '101.0000000302'`,
-      )[0].n,
-    );
+  const bills = () => packings('101.0000000302');
   const before = bills();
-  const openPacking = async () => {
-    await login(page, '13800000001');
-    await expectRoute(page, 'pages/index/index');
-    if ((await page.locator('[data-test=tool-tile]', { hasText: '新增袜包打包' }).count()) === 0) await putPacketTools(page);
-    await openTool(page, '新增袜包打包', '袜包打包');
-    await choosePlace(page, 'from-place', '包装车间');
-    await choosePlace(page, 'to-place', '成品仓库');
-  };
-  await openPacking();
+  await openPacking(page);
   const auto = page.locator('[data-test=box-自动]');
   if ((await auto.getAttribute('aria-checked')) !== 'true') await auto.click();
   await scan(page, '101.0000000302');
@@ -162,7 +168,7 @@ test('a packing whose reply is lost is not sent again without the question, also
 
   // The mark outlives a reload and a new login.
   await page.reload();
-  await openPacking();
+  await openPacking(page);
   await expect(rows(page)).toHaveCount(1);
   await expect(unsettledNotice(page)).toBeVisible();
   await page.locator('[data-test=upload]').click();
@@ -173,4 +179,59 @@ test('a packing whose reply is lost is not sent again without the question, also
   expect(await answerQuestion(page, '确定')).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
   await expect(rows(page)).toHaveCount(0);
   await expect(unsettledNotice(page)).toHaveCount(0);
+});
+
+test('a packing whose reply is slow keeps the user on the page until it comes; a packet added meanwhile stays, also after a reload', async ({ page }) => {
+  const FIRST = '101.0000000303';
+  const SECOND = 'MY-0000000002';
+  const LEAVE_UPLOADING = '正在上传, 还没有收到服务器回复, 不能离开本页.\n请等上传结束';
+  const before = [packings(FIRST), packings(SECOND)];
+  await openPacking(page);
+  const auto = page.locator('[data-test=box-自动]');
+  if ((await auto.getAttribute('aria-checked')) === 'true') await auto.click();
+  const addPacket = async (code: string, amount: string) => {
+    await scan(page, code);
+    await expect(page.locator('[data-test=barcode] input')).toHaveValue(code);
+    await page.locator('[data-test=amount] input').fill(amount);
+    await page.locator('[data-test=add]').click();
+  };
+  await addPacket(FIRST, '2');
+  await expect(rows(page)).toHaveCount(1);
+
+  const saves = countCalls(page, 'W_A_Packet_Operate_Save');
+  const held = await holdNextReply(page, 'W_A_Packet_Operate_Save');
+  await upload(page);
+  await held.booked;
+  expect(packings(FIRST)).toBe(before[0] + 1);
+  await expect(unsettledNotice(page)).toHaveText('正在上传, 标记的 1 条记录等待服务器回复, 不能修改或删除');
+
+  // Neither the back arrow nor the browser's back button leaves the page while its save is out.
+  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
+  expect(await dialogText(page, false)).toBe(LEAVE_UPLOADING);
+  await page.waitForTimeout(400);
+  await shot(page, 'packets-leave-held');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  await page.goBack();
+  expect(await dialogText(page)).toBe(LEAVE_UPLOADING);
+  await expectRoute(page, 'pages/packetOperate/packetOperate');
+
+  // A packet added meanwhile stays when the reply comes.
+  await addPacket(SECOND, '1');
+  await expect(rows(page)).toHaveCount(2);
+  held.release();
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(SECOND);
+  await expect(unsettledNotice(page)).toHaveCount(0);
+
+  // It is still listed on the next visit, and after a reload and a new login.
+  await back(page);
+  await openTool(page, '新增袜包打包', '袜包打包');
+  await expect(rows(page)).toHaveCount(1);
+  await page.reload();
+  await openPacking(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(SECOND);
+  await expect(rows(page).first()).not.toHaveClass(/scan-unsettled-row/);
+  expect([saves(), packings(FIRST), packings(SECOND)]).toEqual([1, before[0] + 1, before[1]]);
 });

@@ -376,8 +376,9 @@ test('output whose reply is lost is booked once: after a reload and a new login 
   await page.locator('[data-test=upload]').click();
   expect(await dialogText(page)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 已经上传过，不用重复上传，请清空后重新扫描$/);
   expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+  await expect(unsettledNotice(page)).toHaveText('上次上传已经保存, 标记的 1 条记录不能修改或再次上传, 请清空后重新扫描');
   await page.locator('[data-test=clear]').click();
-  expect(await answerQuestion(page, '确定')).toBe('列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗');
+  expect(await answerQuestion(page, '确定')).toBe('列表中标记的记录已经保存.\n确定清空列表中的条码记录吗');
   await expect(rows(page)).toHaveCount(0);
 });
 
@@ -399,9 +400,6 @@ test('group output whose reply is lost is booked once, also after a reload', asy
   await groupWithGoodAmount(page, 0, '7');
 
   const { saves, key } = await uploadLosingReply(page);
-  await page.locator('[data-test=upload]').click();
-  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
-
   await page.reload();
   await openGroupOutput(page);
   await expect(rows(page)).toHaveCount(3);
@@ -409,18 +407,24 @@ test('group output whose reply is lost is booked once, also after a reload', asy
   await shot(page, 'piecework-group-unanswered');
   await page.locator('[data-test=upload]').click();
   expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  await expect(unsettledNotice(page)).toHaveText('上次保存已经成功, 标记的 3 条记录已经保存, 请重新选择组别, 载入机台');
   expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
 });
 
-test('group output whose reply is lost keeps its rows, mark and batch key when the group is picked again, and is read back', async ({ page }) => {
+test('group output whose reply is lost: a group waits for the read-back, then loads the machines, and the next batch is booked once under a new key', async ({ page }) => {
+  const lastBefore = Number(companyRows('101', 'select coalesce(max(BH), 0) as n from T_Employee_Output_Info')[0].n);
   await groupWithGoodAmount(page, 1, '9');
   const { saves, key } = await uploadLosingReply(page);
   const reloads = countCalls(page, 'W_A_Employee_GroupOutput');
+  const pickGroup = async () => {
+    await page.locator('[data-test=group]').click();
+    await page.locator('.van-picker__confirm:visible').click();
+  };
 
-  await page.locator('[data-test=group]').click();
-  await page.locator('.van-picker__confirm:visible').click();
+  // No booking without the read-back: the group waits, and says which button reads it back.
+  await pickGroup();
   await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(
-    '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表',
+    '列表中有上次保存没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先点击"保   存", 查询是否已经保存',
   );
   await page.waitForTimeout(400);
   await shot(page, 'piecework-group-repicked');
@@ -429,11 +433,43 @@ test('group output whose reply is lost keeps its rows, mark and batch key when t
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(1)).toHaveClass(/scan-unsettled-row/);
   await expect(page.locator('[data-test=totals]')).toContainText('正品: 9.0');
-  await expect(unsettledNotice(page)).toContainText('标记的 3 条记录可能已经保存');
 
+  // "保   存" reads the batch back: known booked, its rows stay as they are, also after a reload and a new login.
   await page.locator('[data-test=upload]').click();
   expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
-  expect([saves(), batches('GuidNo = ?', key)]).toEqual([1, 1]);
+  await page.reload();
+  await openGroupOutput(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(unsettledNotice(page)).toHaveText('上次保存已经成功, 标记的 3 条记录已经保存, 请重新选择组别, 载入机台');
+  await rows(page).nth(1).locator('[data-test=row-amount]').click();
+  expect(await dialogText(page)).toBe('这条记录已经保存, 不能修改.\n请重新选择组别, 载入机台');
+  await shot(page, 'piecework-group-booked');
+
+  // A group now replaces the booked rows, and the next batch goes under a new key.
+  await chooseKnitter(page);
+  await pickGroup();
+  await expect(unsettledNotice(page)).toHaveCount(0);
+  await expect(page.locator('[data-test=totals]')).toContainText('正品: 0.0');
+  expect(reloads()).toBe(1);
+  await rows(page).nth(0).locator('[data-test=row-amount]').click();
+  const dialog = page.locator('.van-dialog:visible').last();
+  await dialog.locator('input').fill('6');
+  await dialog.locator('.van-dialog__confirm').click();
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+
+  const booked = companyRows<{ GuidNo: string; Barcode: string; Amount: number }>(
+    '101',
+    `select i.GuidNo, l.Barcode, l.Amount from T_Employee_Output_Info i join T_Employee_Output_List l on l.Info_BH = i.BH
+     where i.BH > ? order by i.BH, l.Barcode`,
+    lastBefore,
+  );
+  expect(booked.map((r) => [r.GuidNo === key, r.Barcode, r.Amount])).toEqual([
+    [true, 'A02', 9],
+    [false, 'A01', 6],
+  ]);
+  expect(saves()).toBe(2);
 });
 
 test('packet output whose reply is lost is not sent again without the question', async ({ page }) => {

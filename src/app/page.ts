@@ -29,6 +29,23 @@ export abstract class Page {
   onHide(): void {}
   onUnload(): void {}
 
+  /**
+   * The back key would close the page: true holds it, after telling the user why. A page holds it while a save of
+   * its own is on its way, since only the page that sent it settles what its reply says.
+   */
+  onBackPress(): boolean {
+    const reason = this.leaveRefusal();
+    if (reason === undefined) return false;
+    // A dialog, not a toast: a toast would take the place of the save's loading mask.
+    void this.platform.dialogs.alert({ message: reason });
+    return true;
+  }
+
+  /** Why the page may not close now; undefined when it may. */
+  protected leaveRefusal(): string | undefined {
+    return undefined;
+  }
+
   /** A length in the unit of which the screen's width holds 750, in pixels of this phone's screen. */
   upx2px(units: number): number {
     return upx2px(units, this.platform.screen);

@@ -42,6 +42,12 @@ class Counter extends Page {
   add() {
     this.count++;
   }
+  /** Set: the page holds the back key with this reason. */
+  busy: string | undefined = undefined;
+  protected override leaveRefusal() {
+    if (this.failOn === 'onBackPress') throw new Error('onBackPress broke');
+    return this.busy;
+  }
   private check(event: string) {
     if (this.failOn === event) throw new Error(event + ' broke');
     if (this.failOn === 'ended:' + event) throw new ActionEnded('shown');
@@ -118,6 +124,23 @@ describe('usePage', () => {
     expect(fake.loadingUp).toBe(false);
     expect(fake.logLines.some((l) => l.startsWith(event + ' failed') && l.includes(event + ' broke'))).toBe(true);
     expect(made[0].events).toContain('onReady');
+  });
+
+  it('should hand the back key to the page, which holds it with its reason while busy', async () => {
+    const { ctx, fake } = fakeContext();
+    const made: Counter[] = [];
+    const { hooks } = mountWithHost(counterView(made), ctx);
+    expect(hooks[0].backPress?.()).toBe(false);
+    made[0].busy = '正在上传';
+    expect(hooks[0].backPress?.()).toBe(true);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在上传']);
+  });
+
+  it('should let the page close when its back key test breaks, and log the fault', async () => {
+    const { ctx, fake } = fakeContext();
+    const { hooks } = mountWithHost(counterView([], 'onBackPress'), ctx);
+    expect(hooks[0].backPress?.()).toBe(false);
+    expect(fake.logLines.some((l) => l.startsWith('onBackPress failed'))).toBe(true);
   });
 
   it('should not log a failure that was already shown to the user', async () => {

@@ -16,12 +16,12 @@ export interface PageHostBinding {
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');
 export const PAGE_HOST: InjectionKey<PageHostBinding> = Symbol('PageHost');
 
-type PageEvent = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload';
+type PageEvent = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onBackPress';
 
 /**
  * Creates the page from the AppContext, makes it reactive and calls its events:
  * onLoad(query) once, onShow on every coming to the front, onReady once after the first render,
- * onHide when covered or when its tab is left, onUnload when closed.
+ * onHide when covered or when its tab is left, onUnload when closed; onBackPress when the back key would close it.
  *
  * The page's methods run on the reactive object, so their changes show on screen. A callback that the
  * constructor hands out would hold the plain object instead: register callbacks in onLoad.
@@ -55,6 +55,15 @@ export function usePage<T extends Page>(factory: (ctx: AppContext) => T): T {
     show: () => fire('onShow', () => page.onShow()),
     hide: () => fire('onHide', () => page.onHide()),
     unload: () => fire('onUnload', () => page.onUnload()),
+    backPress: () => {
+      try {
+        return page.onBackPress();
+      } catch (error) {
+        // A page whose test broke does not keep the user.
+        failed('onBackPress', error);
+        return false;
+      }
+    },
   });
   onMounted(() => fire('onReady', () => page.onReady()));
   onUnmounted(() => host.detach());

@@ -10,6 +10,11 @@ export interface PageEventHooks {
   show(): void;
   hide(): void;
   unload(): void;
+  /**
+   * The back key (or the title bar's back arrow) on the page in front, before it closes: true holds the page, which
+   * has then told the user why, and nothing closes. Missing, the page always closes.
+   */
+  backPress?(): boolean;
 }
 
 /** Page navigation by route URL ("pages/x/y?key=value"; a leading "/" is allowed). */
@@ -20,6 +25,6 @@ export interface Navigation {
   replace(url: string): void;
   /** Closes every pushed page and shows the tab page. */
   switchTab(url: string): void;
-  /** Returns to the page beneath; on a root page it leaves the app. */
+  /** Returns to the page beneath, unless the page in front holds the back key; on a root page it leaves the app. */
   back(): void;
 }

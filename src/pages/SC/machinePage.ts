@@ -22,6 +22,7 @@ export const MSG_CHANGED = '改机完成';
 export const MSG_CHANGE_UNANSWERED = '上次改机没有收到服务器回复, 可能已经完成.\n请先查看机台确认, 确定要再次改机吗?';
 export const MSG_NO_ACTION_REPLY = '机台操作没有得到服务器的回答';
 export const MSG_NO_MACHINE_INFO = '没有查到机台信息';
+export const MSG_LEAVE_ACTING = '正在操作机台, 还没有收到服务器回复, 不能离开本页.\n请等操作结束';
 
 /** A procedure call ready to go. */
 export interface ProcCall {
@@ -74,6 +75,11 @@ export abstract class MachinePage extends ScanInputPage {
   nextColorNo = '';
   /** True while an action on the machine runs: a second tap meanwhile does nothing. */
   acting = false;
+
+  /** The back key waits for the action under way: only this page settles the mark of a change whose reply is lost. */
+  protected override leaveRefusal(): string | undefined {
+    return this.acting ? MSG_LEAVE_ACTING : undefined;
+  }
 
   /** Typing into the machine number. */
   inputBarcode(text: string) {

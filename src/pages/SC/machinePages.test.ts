@@ -29,7 +29,7 @@ const STATE = {
   NextPlanAmount: 800,
 };
 
-type Answer = unknown[] | TransportError | ((call: GatewayCall & { kind: 'proc' }) => unknown[]);
+type Answer = unknown[] | TransportError | ((call: GatewayCall & { kind: 'proc' }) => unknown[] | Promise<unknown[]>);
 
 /** Answers by procedure name (and the action word of the machine procedures); every call is kept. */
 function serve(fake: FakePlatform, answers: Record<string, Answer>) {
@@ -274,6 +274,25 @@ describe('"确定改机"', () => {
     expect(procs(fake).filter(([p, para]) => p === 'W_A_Machine_change' && para.startsWith("'改机'"))).toEqual([
       ['W_A_Machine_change', "'改机','A02','O''Neil'"],
     ]);
+  });
+});
+
+describe('the back key on a machine page', () => {
+  it.each<[string, (ctx: Context) => MachineManage | ProductLocation]>([
+    ['the machine change', (ctx) => new MachineManage(ctx)],
+    ['the test page', (ctx) => new ProductLocation(ctx)],
+  ])('%s holds it while a change over is on its way, saying why, and lets go after the reply', async (_name, make) => {
+    let answer!: (rows: unknown[]) => void;
+    const { fake, page } = setUp(make, { 'W_A_Machine_change:改机': () => new Promise<unknown[]>((resolve) => (answer = resolve)) });
+    await scan(fake, 'A01');
+    expect(page.onBackPress()).toBe(false);
+    const changing = page.saveUpdate();
+    await flush();
+    expect(page.onBackPress()).toBe(true);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在操作机台, 还没有收到服务器回复, 不能离开本页.\n请等操作结束']);
+    answer([{ resultType: '1', resultInfo: '' }]);
+    await changing;
+    expect(page.onBackPress()).toBe(false);
   });
 });
 

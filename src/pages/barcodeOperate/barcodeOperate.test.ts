@@ -287,6 +287,7 @@ describe('making barcodes', () => {
   });
 
   describe('after a lost reply', () => {
+    const MADE_50_AT_A02 = '上次没有收到服务器回复的一批条码已经生成: 数量 50, 机台 A02.\n这次没有生成新的条码, 请确认后再点击"生成"';
     const readBack = (fake: FakePlatform) => fake.requests.filter((r) => /^and GuidNo = /.test(r.body.where ?? '')).map((r) => r.body);
     const appends = (fake: FakePlatform) => procs(fake).filter((p) => p.proc === 'W_T_ProductBarCode_Append');
 
@@ -316,6 +317,44 @@ describe('making barcodes', () => {
       expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
       expect([page.ListInfo.length, page.sAmount, page.sGuid]).toEqual([1, '', key]);
       expect(fake.printJobs).toHaveLength(1);
+      expect(fake.shown('alert').map((a) => a.message)).toEqual([MADE_50_AT_A02]);
+    });
+
+    it('says what the read-back found, keeps the entry typed since and makes it with the next "生成" under a new key', async () => {
+      const { fake, page, server, key } = await loseFirst('W_T_ProductBarCode_Append');
+      page.sAmount = '30';
+      page.sMachine = 'A03';
+      page.sEmployee = '';
+      await page.createBarcode();
+      expect(fake.shown('alert').map((a) => a.message)).toEqual([MADE_50_AT_A02]);
+      expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(['30', '', 'A03']);
+      expect(appends(fake)).toHaveLength(1);
+      expect(page.ListInfo).toHaveLength(1);
+
+      await page.createBarcode();
+      const keys = appends(fake).map((p) => /'([^']*)'$/.exec(p.para)![1]);
+      expect(appends(fake).map((p) => p.para.split(',')[2])).toEqual(['50', '30']);
+      expect(keys[1]).not.toBe(key);
+      expect([...server.batches.values()]).toEqual([
+        { amount: '50', employee: "O'Neil", machine: 'A02' },
+        { amount: '30', employee: '', machine: 'A03' },
+      ]);
+      expect([page.ListInfo.length, page.sAmount, page.sMachine]).toEqual([2, '', '']);
+      expect(fake.shown('alert')).toHaveLength(1);
+    });
+
+    it('holds the back key while a batch is made, saying why', async () => {
+      let release!: () => void;
+      const { fake, page, loaded } = open(undefined, { hold: new Promise<void>((resolve) => (release = resolve)) });
+      await loaded;
+      page.sAmount = '10';
+      const making = page.createBarcode();
+      await flush();
+      expect(page.onBackPress()).toBe(true);
+      expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在生成条码, 还没有收到服务器回复, 不能离开本页.\n请等生成结束']);
+      release();
+      await making;
+      expect(page.onBackPress()).toBe(false);
     });
 
     it('sends a batch that was not booked again under the same key', async () => {
@@ -337,6 +376,7 @@ describe('making barcodes', () => {
       ]);
       expect(server.batches.size).toBe(1);
       expect(page.sAmount).toBe('');
+      expect(fake.shown('alert').map((a) => a.message)).toEqual([MADE_50_AT_A02]);
     });
 
     it('is settled first by the page opened again, also with its fields empty', async () => {
@@ -344,7 +384,7 @@ describe('making barcodes', () => {
       const again = new BarcodeProductCreate(ctx);
       await again.onLoad(PRODUCT);
       await again.createBarcode();
-      expect(fake.messages).toEqual(['请求接口失败']);
+      expect(fake.messages).toEqual(['请求接口失败', MADE_50_AT_A02]);
       expect(appends(fake)).toHaveLength(1);
       expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
       expect(server.batches.size).toBe(1);

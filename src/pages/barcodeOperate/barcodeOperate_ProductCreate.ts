@@ -24,14 +24,25 @@ export const MSG_NO_WORKSHOP = '请先选择车间';
 export const MSG_NO_AMOUNT = '数量不能为空';
 export const MSG_AMOUNT_NOT_NUMBER = '数量必须是数字';
 export const MSG_NO_CRAFT = '该产品没有工艺单, 不能生成条码';
+export const MSG_LEAVE_CREATING = '正在生成条码, 还没有收到服务器回复, 不能离开本页.\n请等生成结束';
+
+/** The batch whose reply was lost, found made by the read-back: what it was made of, and that this tap made nothing. */
+export const msgEarlierBatchMade = (amount: string | undefined, machine: string) =>
+  '上次没有收到服务器回复的一批条码已经生成: ' +
+  (amount === undefined ? '' : '数量 ' + amount + ', ') +
+  '机台 ' +
+  (machine === '' ? '(空)' : machine) +
+  '.\n这次没有生成新的条码, 请确认后再点击"生成"';
 
 export const CREATE_ROUTE = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
 
-/** A batch sent without a reply: its key and the employee and machine it goes to. */
+/** A batch sent without a reply: its key, its amount and the employee and machine it goes to. */
 interface PendingBatch {
   key: string;
   /** "append": the batch itself is unanswered; "assign": the batch is made and its assignment is unanswered. */
   stage: 'append' | 'assign';
+  /** Missing in a batch kept before the amount was. */
+  amount?: string;
   employee: string;
   machine: string;
 }
@@ -86,6 +97,11 @@ export class BarcodeProductCreate extends Page {
     for (const off of this.listeners.offs.splice(0)) off();
   }
 
+  /** The back key waits for the batch being made: only this page settles its lost reply. */
+  protected override leaveRefusal(): string | undefined {
+    return this.creating ? MSG_LEAVE_CREATING : undefined;
+  }
+
   private async readHeader() {
     const rows = await this.getSelectData('V_Order_Product', ' OrderNo, StyleNo, SizeNo, ColorNo', 'and BH = ' + sqlNumber(this.Product_BH));
     const head = rows[0];
@@ -133,9 +149,12 @@ export class BarcodeProductCreate extends Page {
 
   private async makeBatch() {
     const pending = this.pendingBatch().read();
-    // A batch found under its key was made: it goes on as after its reply.
+    // A batch found under its key was made: it goes on as after its reply, and this tap makes nothing new. An entry
+    // typed since stays for the next "生成"; the same entry again was this batch, and is emptied as after its reply.
     if (pending && (pending.stage === 'assign' || (await this.batchMade(pending.key)))) {
-      await this.assignBatch(pending.key, pending.employee, pending.machine);
+      const typedSince = !this.holdsEntryOf(pending);
+      await this.assignBatch(pending.key, pending.employee, pending.machine, typedSince);
+      await this.platform.dialogs.alert({ message: msgEarlierBatchMade(pending.amount, pending.machine) });
       return;
     }
     const { dialogs } = this.platform;
@@ -152,7 +171,7 @@ export class BarcodeProductCreate extends Page {
     const employee = this.sEmployee;
     const machine = this.sMachine;
     const para = sqlParams(sqlNumber(this.WeaveCraft_BH), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key));
-    this.pendingBatch().keep({ key, stage: 'append', employee, machine });
+    this.pendingBatch().keep({ key, stage: 'append', amount, employee, machine });
     const refused = plainRefusal(await this.callUnreadProcedure(APPEND_PROC, para));
     if (refused !== undefined) {
       this.pendingBatch().settle();
@@ -162,21 +181,32 @@ export class BarcodeProductCreate extends Page {
     await this.assignBatch(key, employee, machine);
   }
 
-  /** The batch made: its employee and machine, the list read again, the fields emptied and the label printed. */
-  private async assignBatch(key: string, employee: string, machine: string) {
+  /**
+   * The batch made: its employee and machine, the list read again, the fields emptied (unless `keepEntry`: they hold
+   * the next batch) and the label printed.
+   */
+  private async assignBatch(key: string, employee: string, machine: string, keepEntry = false) {
     this.sGuid = key;
     const pending = this.pendingBatch();
-    pending.keep({ key, stage: 'assign', employee, machine });
+    // The batch's amount stays kept with it, for the dialog that names it after a lost reply.
+    pending.keep({ ...pending.read(), key, stage: 'assign', employee, machine });
     const assigned = await this.callUnreadProcedure(ASSIGN_PROC, sqlParams(sqlLiteral(key), sqlLiteral(employee), sqlLiteral(machine)));
     pending.settle();
     // The barcodes are made whatever the assignment answers: the list shows them.
     const refused = plainRefusal(assigned);
     if (refused !== undefined) await this.platform.dialogs.alert({ message: refused });
     await this.getBarcodeList();
-    this.sEmployee = '';
-    this.sAmount = '';
-    this.sMachine = '';
+    if (!keepEntry) {
+      this.sEmployee = '';
+      this.sAmount = '';
+      this.sMachine = '';
+    }
     if (this.isAutoPrint) productBarcodePrint(this.ctx, key);
+  }
+
+  /** Whether the fields hold the entry the batch was sent with. */
+  private holdsEntryOf(batch: PendingBatch): boolean {
+    return (batch.amount === undefined || batch.amount === this.sAmount) && batch.employee === this.sEmployee && batch.machine === this.sMachine;
   }
 
   /** Whether a batch key made barcodes. */

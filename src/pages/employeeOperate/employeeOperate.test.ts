@@ -552,9 +552,15 @@ describe('upload', () => {
     expect(saveCalls(fake)).toHaveLength(1);
     expect(page.ListInfo).toHaveLength(1);
     expect(page.MainGuid).toBe(key);
+    // Known booked from now on: the row stays, and "清空" says what it empties.
+    expect(page.unsettledNotice).toBe('上次上传已经保存, 标记的 1 条记录不能修改或再次上传, 请清空后重新扫描');
+    await page.clickList(0);
+    expect(alerts(fake).at(-1)).toBe('这条记录已经保存, 不能修改或删除.\n请清空列表后重新扫描');
     await page.clearList();
+    expect(fake.shown('confirm').at(-1)?.message).toBe('列表中标记的记录已经保存.\n确定清空列表中的条码记录吗');
     expect(page.MainGuid).toBe('');
     expect(page.ListInfo).toEqual([]);
+    expect([page.unsettledCount, page.unsettledNotice]).toEqual([0, '']);
   });
 
   it('"上传", "取消", then "上传": the retry test runs first and, finding nothing, goes on under the same key', async () => {
@@ -632,6 +638,13 @@ describe('a batch whose reply was lost, across a reload', () => {
     expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([
       { table: 'S_GetDateForBarCode_Backup', column: ' CrtDate', where: ` and GuidNo = '${key}'` },
     ]);
+    expect(alerts(fake).at(-1)).toBe('2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描');
+    expect(saveCalls(fake)).toHaveLength(1);
+    // The read-back's answer is stored with the rows: the next restart knows the batch booked without asking.
+    const third = await reopened(ctx);
+    expect(third.unsettledBooked).toBe('2026-12-28 09:30:00');
+    await third.saveUpdate();
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toHaveLength(1);
     expect(alerts(fake).at(-1)).toBe('2026-12-28 09:30:00 已经上传过，不用重复上传，请清空后重新扫描');
     expect(saveCalls(fake)).toHaveLength(1);
     await again.clearList();

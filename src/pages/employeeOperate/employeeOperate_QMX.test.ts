@@ -298,31 +298,6 @@ describe('save', () => {
     return { ...opened, server };
   }
 
-  it('a batch found booked ends every save until the list is emptied; a group loaded then starts a new batch', async () => {
-    const { fake, page, server } = await losingSave(() => [{ CrtDate: '2026-12-28 09:31:00' }]);
-    fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
-    await page.changeAmount(0);
-    await page.saveUpdate();
-    const key = page.MainGuid;
-    server.lost = false;
-    await page.saveUpdate();
-    await page.saveUpdate();
-    expect(alerts(fake).slice(-2)).toEqual([
-      '2026-12-28 09:31:00 已经上传过，不用重复上传，请清空后重新扫描',
-      '2026-12-28 09:31:00 已经上传过，不用重复上传，请清空后重新扫描',
-    ]);
-    expect(saveCalls(fake)).toHaveLength(1);
-    expect(page.MainGuid).toBe(key);
-    await page.clearList();
-    await page.bindPickerChange(0);
-    expect(page.MainGuid).toBe('');
-    fake.promptAnswers = [{ answer: 'confirmed', value: '10' }];
-    await page.changeAmount(0);
-    await page.saveUpdate();
-    expect(saveCalls(fake)).toHaveLength(2);
-    expect(saveCalls(fake)[1].para.startsWith(`'${key}'`)).toBe(false);
-  });
-
   it('after a lost reply the group rows keep their amounts and defects, and a reload reads the key back', async () => {
     const { fake, ctx, page } = await loaded({
       server: { procs: { W_A_Employee_Output_Save: () => { throw new TransportError('timed out'); } } },
@@ -333,7 +308,7 @@ describe('save', () => {
     const key = page.MainGuid;
     await page.changeAmount(0);
     await page.showInferior(1);
-    const reason = '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
+    const reason = '这条记录所在的上次保存没有收到服务器回复, 可能已经保存, 不能修改.\n请先点击"保   存", 查询是否已经保存';
     expect(alerts(fake).slice(-2)).toEqual([reason, reason]);
     expect(page.ListInfo.map((r) => r.Amount)).toEqual(['10', 0, 0]);
     const again = new EmployeeOperateQMX(ctx);
@@ -344,9 +319,9 @@ describe('save', () => {
     expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
   });
 
-  const GROUP_UNSETTLED = '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表';
+  const GROUP_UNSETTLED = '列表中有上次保存没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先点击"保   存", 查询是否已经保存';
 
-  it.each([0, 1])('after a lost reply a group picked (%i) keeps the rows, their mark and the key; the next save reads the key back', async (index) => {
+  it.each([0, 1])('after a lost reply a group picked (%i) before the read-back keeps the rows, their mark and the key; a save not found booked goes under that key', async (index) => {
     const { fake, page, server } = await losingSave();
     fake.promptAnswers.push({ answer: 'confirmed', value: '10' });
     await page.changeAmount(0);
@@ -362,6 +337,134 @@ describe('save', () => {
     expect(requestsTo(fake, 'S_GetDateForBarCode_Backup').map((r) => r.where)).toEqual([` and GuidNo = '${key}'`]);
     expect(saveCalls(fake).map((c) => c.para.startsWith(`'${key}'`))).toEqual([true, true]);
     expect([page.ListInfo, page.unsettledCount, page.MainGuid]).toEqual([[], 0, '']);
+  });
+
+  /**
+   * A company server that books each batch once under its key, as the stand-in does; `loseNext` loses the reply of
+   * the next save after it was booked.
+   */
+  function bookingServer() {
+    const batches = new Map<string, string>();
+    const state = { loseNext: true };
+    const server: Partial<Server> = {
+      procs: {
+        W_A_Employee_Output_Save: (para: string) => {
+          const key = /^'([^']*)'/.exec(para)![1];
+          if (!batches.has(key)) batches.set(key, linesOf(para));
+          if (!state.loseNext) return [{ result: 'success' }];
+          state.loseNext = false;
+          throw new TransportError('timed out');
+        },
+      },
+      selects: {
+        S_GetDateForBarCode_Backup: (where: string) => (batches.has(/GuidNo = '([^']*)'/.exec(where)![1]) ? [{ CrtDate: '2026-12-28 09:31:00' }] : []),
+      },
+    };
+    return { batches, state, server };
+  }
+
+  const BOOKED_TEXT = '2026-12-28 09:31:00 已经上传过，不用重复上传，请清空后重新扫描';
+  const ROW_BOOKED = '这条记录已经保存, 不能修改.\n请重新选择组别, 载入机台';
+
+  /** Group A loaded with a good amount of 5 on A01, saved, and the reply lost after the server booked it. */
+  async function bookedWithoutReply() {
+    const booking = bookingServer();
+    const opened = await loaded({ server: booking.server });
+    opened.fake.promptAnswers.push({ answer: 'confirmed', value: '5' });
+    await opened.page.changeAmount(0);
+    await opened.page.saveUpdate();
+    expect(opened.fake.messages.at(-1)).toBe('请求接口失败');
+    return { ...opened, ...booking, firstKey: opened.page.MainGuid };
+  }
+
+  /** Picks group A, types `amount` into A02 and saves: the batch after the booked one. */
+  async function nextBatch(page: EmployeeOperateQMX, fake: Awaited<ReturnType<typeof open>>['fake'], amount: string) {
+    await page.bindPickerChange(0);
+    expect(page.ListInfo.map((r) => [r.MachineNo, r.Amount])).toEqual([['A01', 0], ['A02', 0], ['A03', 0]]);
+    expect([page.unsettledCount, page.unsettledNotice, page.MainGuid]).toEqual([0, '', '']);
+    fake.promptAnswers.push({ answer: 'confirmed', value: amount });
+    await page.changeAmount(1);
+    await page.saveUpdate();
+  }
+
+  it('the read-back settles a lost save: the rows stay booked, a group picked then loads the machines and the next save books a new batch', async () => {
+    const { fake, page, batches, firstKey } = await bookedWithoutReply();
+    expect(page.unsettledNotice).toBe('上次保存没有收到服务器回复, 标记的 3 条记录可能已经保存, 点击"保   存"先查询是否已经保存');
+    await page.saveUpdate();
+    expect(alerts(fake).at(-1)).toBe(BOOKED_TEXT);
+    expect(page.unsettledNotice).toBe('上次保存已经成功, 标记的 3 条记录已经保存, 请重新选择组别, 载入机台');
+
+    // Until a group is picked, the booked rows stay as they are and nothing sends them again.
+    await page.changeAmount(0);
+    await page.showInferior(1);
+    await page.saveUpdate();
+    expect(alerts(fake).slice(-3)).toEqual([ROW_BOOKED, ROW_BOOKED, BOOKED_TEXT]);
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toHaveLength(1);
+    expect(saveCalls(fake)).toHaveLength(1);
+    expect(page.ListInfo.map((r) => r.Amount)).toEqual(['5', 0, 0]);
+
+    await nextBatch(page, fake, '8');
+    expect(fake.messages.at(-1)).toBe('保存成功');
+    const keys = [...batches.keys()];
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(firstKey);
+    expect(keys[1]).not.toBe(firstKey);
+    expect([...batches.values()].map((lines) => /^条码\[([^\]]*)\].*正品\[([^\]]*)\]/.exec(lines)?.slice(1))).toEqual([
+      ['A01', '5'],
+      ['A02', '8'],
+    ]);
+    expect(saveCalls(fake).map((c) => c.para.startsWith(`'${firstKey}'`))).toEqual([true, false]);
+  });
+
+  it.each([
+    ['read back before the page was left', true],
+    ['read back after the page was opened again', false],
+  ])('the same road after the page is unloaded and loaded again from the stored list: %s', async (_name, readBackFirst) => {
+    const { fake, ctx, page, batches, firstKey } = await bookedWithoutReply();
+    if (readBackFirst) await page.saveUpdate();
+    page.onUnload();
+    const again = new EmployeeOperateQMX(ctx);
+    await again.onLoad({});
+    again.onShow();
+    Object.assign(again, { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' });
+    expect([again.ListInfo.map((r) => r.Amount), again.unsettledCount, again.MainGuid]).toEqual([['5', 0, 0], 3, firstKey]);
+    if (!readBackFirst) {
+      // No booking without the read-back: a group stays refused until "保   存" has read the batch back.
+      await again.bindPickerChange(0);
+      expect(alerts(fake).at(-1)).toBe(GROUP_UNSETTLED);
+      await again.saveUpdate();
+    }
+    expect(again.unsettledBooked).toBe('2026-12-28 09:31:00');
+    expect(alerts(fake).at(-1)).toBe(BOOKED_TEXT);
+    await again.changeAmount(0);
+    expect(alerts(fake).at(-1)).toBe(ROW_BOOKED);
+    expect(requestsTo(fake, 'W_A_Employee_GroupOutput')).toHaveLength(1);
+
+    await nextBatch(again, fake, '8');
+    expect(saveCalls(fake)).toHaveLength(2);
+    expect([...batches.keys()].map((key) => key === firstKey)).toEqual([true, false]);
+    expect(again.ListInfo).toEqual([]);
+  });
+
+  it('a group reply that comes after the page was left writes nothing over the list stored since', async () => {
+    let answer!: (rows: unknown[]) => void;
+    const { fake, ctx, page } = await loaded();
+    fake.promptAnswers.push({ answer: 'confirmed', value: '5' });
+    await page.changeAmount(0);
+    fake.serveGateway((call) => {
+      if (call.kind === 'proc' && call.proc === 'W_A_Employee_GroupOutput') return new Promise((resolve) => (answer = resolve));
+      return [];
+    });
+    const picking = page.bindPickerChange(1);
+    await flush();
+    page.onUnload();
+    const again = new EmployeeOperateQMX(ctx);
+    await again.onLoad({});
+    const stored = fake.store.getText(WORKING_LIST_KEY);
+    answer(GROUP_A);
+    await picking;
+    expect(fake.store.getText(WORKING_LIST_KEY)).toBe(stored);
+    expect(again.ListInfo.map((r) => r.Amount)).toEqual(['5', 0, 0]);
   });
 
   it('while its save is on its way the list stays: no group is loaded, no amount or defect is changed', async () => {

@@ -17,7 +17,13 @@ export const GROUP_PROC = 'W_A_Employee_GroupOutput';
 export const MSG_DAYS_NOT_NUMBER = '天数必须是数字';
 export const MSG_GROUP_SENDING = '列表中有正在上传的记录, 还没有收到服务器回复, 不能重新载入机台.\n请等上传结束';
 export const MSG_GROUP_UNSETTLED =
-  '列表中有上次上传没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先再次上传, 或清空列表';
+  '列表中有上次保存没有收到服务器回复的记录, 可能已经保存, 不能重新载入机台.\n请先点击"保   存", 查询是否已经保存';
+export const MSG_GROUP_ROW_UNSETTLED =
+  '这条记录所在的上次保存没有收到服务器回复, 可能已经保存, 不能修改.\n请先点击"保   存", 查询是否已经保存';
+export const MSG_GROUP_ROW_BOOKED = '这条记录已经保存, 不能修改.\n请重新选择组别, 载入机台';
+export const msgGroupUnsettled = (count: number) =>
+  '上次保存没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 点击"保   存"先查询是否已经保存';
+export const msgGroupBooked = (count: number) => '上次保存已经成功, 标记的 ' + count + ' 条记录已经保存, 请重新选择组别, 载入机台';
 
 export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
   '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
@@ -82,8 +88,9 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   /**
    * The group picker's choice: the group's machines replace the whole list. The days go into the call only as a
    * plain decimal number; another value sends nothing and keeps the list. A list loaded afresh is a new batch.
-   * While a save of the list is on its way or got no reply, its rows and its batch key stay until a reply settles
-   * them: nothing is loaded.
+   * While a save of the list is on its way, or got no reply and has not been read back, its rows and its batch key
+   * stay: nothing is loaded, since "保   存" must first find out whether it was booked. Once the read-back has found
+   * it booked, a group replaces its rows like any other list.
    */
   async bindPickerChange(index: number) {
     const group = this.groupNoList[index];
@@ -98,18 +105,32 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
       const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
       // "上传" may have sent the list while the machines were read.
       if (this.refusedAsKept()) return;
+      this.forgetUnsettled();
       this.ListInfo = rows.map((r) => Object.freeze(groupRow(r)));
       this.MainGuid = '';
       this.listChanged();
     });
   }
 
-  /** Whether the list stays as it is, as a save on its way or one without a reply sent it; says why. */
+  /**
+   * Whether the list stays as it is, as a save on its way or one without a reply that is not known booked sent it;
+   * says why.
+   */
   private refusedAsKept(): boolean {
-    const refusal = this.sendingCount > 0 ? MSG_GROUP_SENDING : this.unsettledCount > 0 ? MSG_GROUP_UNSETTLED : undefined;
+    const unknown = this.unsettledCount > 0 && this.unsettledBooked === undefined;
+    const refusal = this.sendingCount > 0 ? MSG_GROUP_SENDING : unknown ? MSG_GROUP_UNSETTLED : undefined;
     if (refusal === undefined) return false;
     void this.platform.dialogs.alert({ message: refusal });
     return true;
+  }
+
+  /** This page has no "清空": the way out of a marked row is "保   存", then a group. */
+  protected override unsettledRowRefusal(): string {
+    return this.unsettledBooked === undefined ? MSG_GROUP_ROW_UNSETTLED : MSG_GROUP_ROW_BOOKED;
+  }
+
+  protected override unsettledNoticeText(count: number, booked: boolean): string {
+    return booked ? msgGroupBooked(count) : msgGroupUnsettled(count);
   }
 
   // ---- rows

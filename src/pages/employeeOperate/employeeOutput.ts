@@ -418,17 +418,25 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /**
    * The batch key: a new one when none is held. A key held from an earlier "上传" that got no reply runs the retry
-   * tests first: a batch already booked under it, or the last lookup's refusal, ends the upload.
+   * tests first: a batch already booked under it, or the last lookup's refusal, ends the upload. A batch found booked
+   * is known booked from then on: its rows keep that in their mark, and the upload ends without asking again.
    */
   protected override async beforeUpload(): Promise<boolean> {
     if (this.MainGuid === '') {
       this.MainGuid = guid();
       return true;
     }
-    const rows = await this.getSelectData(BATCH_TABLE, ' CrtDate', ' and GuidNo = ' + sqlLiteral(this.MainGuid));
     const { dialogs } = this.platform;
+    const known = this.unsettledBooked;
+    if (known !== undefined) {
+      await dialogs.alert({ message: msgBatchSaved(known) });
+      return false;
+    }
+    const rows = await this.getSelectData(BATCH_TABLE, ' CrtDate', ' and GuidNo = ' + sqlLiteral(this.MainGuid));
     if (rows.length === 1) {
-      await dialogs.alert({ message: msgBatchSaved(textOf(rows[0].CrtDate)) });
+      const crtDate = textOf(rows[0].CrtDate);
+      this.markBooked(this.MainGuid, crtDate);
+      await dialogs.alert({ message: msgBatchSaved(crtDate) });
       return false;
     }
     if (textOf(this.BarcodeInfo.resultType) === '0') {

@@ -100,6 +100,20 @@ describe('bill detail', () => {
     expect(fake.navigations).toHaveLength(1);
   });
 
+  it('should hold the back key while the approval is out, so that its reply replaces this page and no other', async () => {
+    let release!: () => void;
+    const { fake, page, ready } = detail(HEAD, () => new Promise((r) => (release = () => r([{ result: 'success' }]))));
+    await ready();
+    expect(page.onBackPress()).toBe(false);
+    const approving = page.sh();
+    await flush();
+    expect(page.onBackPress()).toBe(true);
+    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在提交审核, 还没有收到服务器回复, 不能离开本页.\n请等提交结束']);
+    release();
+    await approving;
+    expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
+  });
+
   const STALE = '单据[PM1]已被修改,请重新打开后再审核';
   it.each([
     ['a refusal by a result text', [{ result: STALE }], [STALE]],

@@ -20,6 +20,7 @@ export const DETAIL_ROUTE = 'pages/index/warn_jgh_detail';
  * would land on the page that replaced the first and undo what the first did.
  */
 export const TAP_AFTER_CHANGE_MS = 600;
+export const MSG_LEAVE_APPROVING = '正在提交审核, 还没有收到服务器回复, 不能离开本页.\n请等提交结束';
 
 const COLUMNS = [
   col('订单', 'OrderNo', 250),
@@ -99,6 +100,11 @@ export class WarnJghDetail extends ResultPage {
   /** A head field as text; empty while no head is at hand. */
   head(field: string): string {
     return this.info === '' ? '' : text(this.info[field]);
+  }
+
+  /** The back key waits for the approval under way: its reply replaces the page in front with the bill's fresh copy. */
+  protected override leaveRefusal(): string | undefined {
+    return this.approving ? MSG_LEAVE_APPROVING : undefined;
   }
 
   /**

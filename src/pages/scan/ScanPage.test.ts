@@ -762,6 +762,20 @@ describe('a save on its way', () => {
     expect(page.ListInfo).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
   });
 
+  it.each<[string, (ctx: AppContext) => TestScanPage]>([
+    ['one save of the list', (ctx) => new MergingPage(ctx)],
+    ['one call per row', (ctx) => new RowByRowPage(ctx)],
+  ])('%s: the back key is held with the reason until the upload has its reply', async (_name, make) => {
+    const { fake, page, reply, upload } = await sending(make);
+    expect(page.onBackPress()).toBe(true);
+    expect(alerts(fake)).toEqual(['正在上传, 还没有收到服务器回复, 不能离开本页.\n请等上传结束']);
+    await reply([{ result: 'success' }]);
+    await upload;
+    expect(page.ListInfo).toEqual([]);
+    expect(page.onBackPress()).toBe(false);
+    expect(alerts(fake)).toHaveLength(1);
+  });
+
   it('one call per row: each row stays as it is until its own reply, and one sent without a reply keeps the mark', async () => {
     const list = JSON.stringify([
       { Barcode: 'A2', OrderNo: 'D-A2', Amount: 2 },
@@ -776,6 +790,31 @@ describe('a save on its way', () => {
     await upload;
     expect(page.ListInfo.map((r) => [r.Barcode, page.isSending(r), page.isUnsettled(r)])).toEqual([['A1', false, true]]);
     expect(page.sendingCount).toBe(0);
+  });
+});
+
+describe('a page that was left', () => {
+  it('writes nothing over the list that the next visit stored since: a late lookup adds no row', async () => {
+    const { fake, ctx, page } = setUp({ auto: true, stored: JSON.stringify([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]) });
+    let answerLate!: () => void;
+    fake.serveGateway((call) => {
+      if (call.kind === 'proc' && call.proc === 'W_T_Lookup' && call.para === "'B1'") {
+        return new Promise((resolve) => (answerLate = () => resolve(lookupAnswer(call))));
+      }
+      return lookupAnswer(call);
+    });
+    await scan(fake, 'B1');
+    page.onUnload();
+    const again = new TestScanPage(ctx);
+    again.onLoad({});
+    fake.advance(200);
+    await scan(fake, 'C1');
+    const stored = fake.store.getText(WORKING_LIST_KEY);
+    answerLate();
+    await flush(30);
+    expect(fake.store.getText(WORKING_LIST_KEY)).toBe(stored);
+    expect(storedList(fake).map((r: TestRow) => r.Barcode)).toEqual(['C1', 'A1']);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(['A1']);
   });
 });
 

@@ -51,8 +51,11 @@ export { MSG_RESEND_UNANSWERED };
 export const MSG_ROW_UNSETTLED =
   '这条记录所在的上次上传没有收到服务器回复, 可能已经保存, 不能修改或删除.\n请先再次上传, 或清空列表';
 export const MSG_CLEAR_UNSETTLED = '列表中有上次上传没有收到服务器回复的记录, 可能已经保存.\n确定清空列表中的条码记录吗';
+export const MSG_ROW_BOOKED = '这条记录已经保存, 不能修改或删除.\n请清空列表后重新扫描';
+export const MSG_CLEAR_BOOKED = '列表中标记的记录已经保存.\n确定清空列表中的条码记录吗';
 export const MSG_ROW_SENDING = '这条记录正在上传, 还没有收到服务器回复, 不能修改或删除.\n请等上传结束';
 export const MSG_CLEAR_SENDING = '列表中有正在上传的记录, 还没有收到服务器回复, 不能清空.\n请等上传结束';
+export const MSG_LEAVE_UPLOADING = '正在上传, 还没有收到服务器回复, 不能离开本页.\n请等上传结束';
 export const MSG_PRICE_NOT_NUMBER = '单价必须是数字';
 export const TITLE_NEW_AMOUNT = '新的数量';
 export const PLACEHOLDER_NEW_AMOUNT = '请输入';
@@ -73,6 +76,8 @@ export const msgUnsettledAsk = (count: number) =>
   '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传前请先查询确认';
 export const msgUnsettledReadBack = (count: number) =>
   '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传时先查询是否已经保存';
+/** The line over the list once a read-back has found the unanswered save booked. */
+export const msgUnsettledBooked = (count: number) => '上次上传已经保存, 标记的 ' + count + ' 条记录不能修改或再次上传, 请清空后重新扫描';
 
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
@@ -139,6 +144,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   unsettledCount = 0;
   /** How many listed rows the upload under way sends: they stay as they are until their reply. */
   sendingCount = 0;
+  /**
+   * What the read-back answered (the batch's creation time) once it has found the unsettled save booked under its
+   * key: its rows were booked and stay as they are; undefined while that is not known.
+   */
+  unsettledBooked: string | undefined = undefined;
 
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
@@ -155,6 +165,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     // The rows of the upload under way, and the call of it that has not been answered yet with the mark its rows
     // are stored with meanwhile.
     sending: { rows: new Set<R>(), call: undefined as UnsettledSave<R> | undefined },
+    // An unloaded page writes nothing more: another visit of the page may have stored the list since.
+    life: { unloaded: false },
   });
 
   constructor(ctx: AppContext) {
@@ -166,6 +178,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   /** Registers the scanner receiver and loads the WorkingList; pages add their load steps after it. */
   override onLoad(query: PageQuery): void | Promise<void> {
+    this.lookupSlots.life.unloaded = false;
     super.onLoad(query);
     this.loadList();
   }
@@ -181,7 +194,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
 
   override onUnload(): void {
     this.storeList();
+    this.lookupSlots.life.unloaded = true;
     super.onUnload();
+  }
+
+  /** The back key waits for the upload under way: its reply settles rows that only this page holds. */
+  protected override leaveRefusal(): string | undefined {
+    return this.uploading ? MSG_LEAVE_UPLOADING : undefined;
   }
 
   /**
@@ -191,9 +210,10 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
    * with no await in between, so that two replies never mix in one entry.
    */
   protected beginLookup(): () => boolean {
-    const counter = this.lookupSlots.counter;
+    const { counter, life } = this.lookupSlots;
     const serial = ++counter.lookups;
-    return () => this.isAuto || serial === counter.lookups;
+    // The reply of a page that was left fills nothing.
+    return () => !life.unloaded && (this.isAuto || serial === counter.lookups);
   }
 
   // ---- adding
@@ -390,7 +410,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   async clearList() {
     if (this.refusedAsSending()) return;
     await this.run(async () => {
-      const message = this.unsettledCount > 0 ? MSG_CLEAR_UNSETTLED : MSG_CLEAR_LIST;
+      const message = this.unsettledCount === 0 ? MSG_CLEAR_LIST : this.unsettledBooked === undefined ? MSG_CLEAR_UNSETTLED : MSG_CLEAR_BOOKED;
       const answer = await this.platform.dialogs.confirm({ message, confirmText: '确定', cancelText: '取消' });
       if (answer !== 'confirmed' || this.refusedAsSending()) return;
       this.forgetUnsettled();
@@ -472,6 +492,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
    */
   protected storeList() {
     const slots = this.lookupSlots;
+    if (slots.life.unloaded) return;
     const writer = (slots.store.writer ??= new WorkingListWriter(this.listOrigin()));
     const call = slots.sending.call;
     const save = slots.unsettled.save;
@@ -522,8 +543,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   /** Why a row refuses an edit or a delete; undefined when it is free. */
   private lockRefusal(row: R): string | undefined {
     if (this.isSending(row)) return MSG_ROW_SENDING;
-    if (this.isUnsettled(row)) return MSG_ROW_UNSETTLED;
+    if (this.isUnsettled(row)) return this.unsettledRowRefusal();
     return undefined;
+  }
+
+  /** Why a row of the unsettled save refuses an edit or a delete, with the way out the page offers. */
+  protected unsettledRowRefusal(): string {
+    return this.unsettledBooked === undefined ? MSG_ROW_UNSETTLED : MSG_ROW_BOOKED;
   }
 
   /** A locked row refuses an edit or a delete with its reason. */
@@ -577,7 +603,25 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     if (this.sendingCount > 0) return msgSending(this.sendingCount);
     const count = this.unsettledCount;
     if (count === 0) return '';
+    return this.unsettledNoticeText(count, this.unsettledBooked !== undefined);
+  }
+
+  /** The line over the `count` rows of the unsettled save, `booked` once a read-back found it booked. */
+  protected unsettledNoticeText(count: number, booked: boolean): string {
+    if (booked) return msgUnsettledBooked(count);
     return this.lostReplyRule === 'ask' ? msgUnsettledAsk(count) : msgUnsettledReadBack(count);
+  }
+
+  /**
+   * The read-back found the unsettled save booked under `key`: its rows were booked. They stay marked, and the mark
+   * says so from now on, also after a reload, so that nothing sends them again.
+   */
+  protected markBooked(key: string, note: string) {
+    const slot = this.lookupSlots.unsettled;
+    if (!slot.save || slot.save.mark.key !== key) return;
+    slot.save = { rows: slot.save.rows, mark: { ...slot.save.mark, booked: note } };
+    this.unsettledBooked = note;
+    this.storeList();
   }
 
   /** The batch key the save carries, where its call has one ('readBack' pages). */
@@ -603,6 +647,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const sent = new Set([...(slot.save?.rows ?? []), ...rows].filter((row) => listed.has(row)));
     slot.save = sent.size === 0 ? undefined : { rows: sent, mark };
     this.unsettledCount = sent.size;
+    this.unsettledBooked = undefined;
     this.storeList();
   }
 
@@ -611,14 +656,18 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const save = this.lookupSlots.unsettled.save;
     if (!save) return;
     for (const row of rows) save.rows.delete(row);
-    if (save.rows.size === 0) this.lookupSlots.unsettled.save = undefined;
+    if (save.rows.size === 0) {
+      this.lookupSlots.unsettled.save = undefined;
+      this.unsettledBooked = undefined;
+    }
     this.unsettledCount = save.rows.size;
   }
 
-  /** The list is emptied: no row of the unsettled save is left. */
-  private forgetUnsettled() {
+  /** The list is emptied or replaced: no row of the unsettled save is left. */
+  protected forgetUnsettled() {
     this.lookupSlots.unsettled.save = undefined;
     this.unsettledCount = 0;
+    this.unsettledBooked = undefined;
   }
 
   /** The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again. */
@@ -626,6 +675,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const [first] = marks.values();
     this.lookupSlots.unsettled.save = first ? { rows: new Set(marks.keys()), mark: first } : undefined;
     this.unsettledCount = marks.size;
+    this.unsettledBooked = first?.booked;
   }
 
   /**

@@ -61,6 +61,15 @@ describe('origins and marks of stored rows', () => {
     expect([...read.marks.values()]).toEqual([{ sentAt: '' }]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a batch read back booked under its key', { sentAt: 'T', key: 'K-1', booked: '2026-12-28 09:31:00' }, { sentAt: 'T', key: 'K-1', booked: '2026-12-28 09:31:00' }],
+    ['a booked note without a key', { sentAt: 'T', booked: '2026-12-28 09:31:00' }, { sentAt: 'T' }],
+    ['a booked note that is no text', { sentAt: 'T', key: 'K-1', booked: 1 }, { sentAt: 'T', key: 'K-1' }],
+  ])('reads the mark of %s', (_name, mark, read) => {
+    const stored = readWorkingList(JSON.stringify([{ ...row, origin: ORIGIN, unsettled: mark }]), packet, ORIGIN);
+    expect([...stored.marks.values()]).toEqual([read]);
+  });
+
   it('a row changed after it was written is written anew', () => {
     const writer = new WorkingListWriter(ORIGIN);
     const first = Object.freeze({ ...row });

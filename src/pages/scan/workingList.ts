@@ -26,10 +26,14 @@ export interface ListOrigin {
   readonly userName: string;
 }
 
-/** The mark of the rows a save sent whose reply never came: when it was sent, and the batch key it carried. */
+/**
+ * The mark of the rows a save sent whose reply never came: when it was sent, the batch key it carried, and, once a
+ * read-back has found the batch booked under that key, what the read-back answered (its creation time).
+ */
 export interface SaveMark {
   readonly sentAt: string;
   readonly key?: string;
+  readonly booked?: string;
 }
 
 export function isRowOfShape(row: unknown, shape: RowShape): row is Record<string, unknown> {
@@ -99,7 +103,9 @@ function sameOrigin(stored: unknown, origin: ListOrigin): boolean {
 function readMark(mark: unknown): SaveMark {
   const record = isRecord(mark) ? mark : {};
   const sentAt = typeof record.sentAt === 'string' ? record.sentAt : '';
-  return typeof record.key === 'string' && record.key !== '' ? { sentAt, key: record.key } : { sentAt };
+  if (typeof record.key !== 'string' || record.key === '') return { sentAt };
+  // Only a batch read back under its key is known booked.
+  return typeof record.booked === 'string' ? { sentAt, key: record.key, booked: record.booked } : { sentAt, key: record.key };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

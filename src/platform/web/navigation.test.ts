@@ -127,6 +127,29 @@ describe('web navigation', () => {
     expect(t.address()).toBe('/pages/login/selectCompany');
   });
 
+  it('should keep a page that holds the back key, with the browser button and the app back key, until it lets go', async () => {
+    const t = setup();
+    t.nav.start('pages/login/login');
+    t.nav.push('pages/login/selectCompany');
+    await t.settle();
+    let holding = true;
+    const events: string[] = [];
+    t.stack.attach(t.stack.front!, {
+      load() {},
+      show() {},
+      hide() {},
+      unload: () => events.push('unload'),
+      backPress: () => holding,
+    });
+    await t.browserGo(-1);
+    t.nav.back();
+    await t.settle();
+    expect([t.paths(), t.address(), events]).toEqual([['pages/login/login', 'pages/login/selectCompany'], '/pages/login/selectCompany', []]);
+    holding = false;
+    await t.browserGo(-1);
+    expect([t.paths(), t.address(), events]).toEqual([['pages/login/login'], '/pages/login/login', ['unload']]);
+  });
+
   it('should move the address back with the app back key, and keep it on a root page', async () => {
     const t = setup();
     t.nav.start('pages/login/login');

@@ -4,7 +4,7 @@
  *
  * Each push adds a history entry and each back removes one, so the entry below the current one belongs to
  * the page beneath. A history move that would not uncover exactly that page (forward, a typed address, back
- * on a root page) is cancelled, and vue-router restores the address. The start leaves one entry of its own
+ * on a root page), or a back that the page in front holds, is cancelled, and vue-router restores the address. The start leaves one entry of its own
  * below the first page, so that back there is cancelled too instead of leaving the site.
  */
 import type { Router, RouterHistory } from 'vue-router';
@@ -55,11 +55,8 @@ export function createWebNavigation(deps: WebNavigationDeps): WebNavigation {
     const pop = lastPop;
     lastPop = undefined;
     const beneath = stack.beneath;
-    if (pop?.delta === -1 && !deps.modalOpen() && stack.canGoBack && beneath && fullPath(beneath) === to.fullPath) {
-      stack.back();
-      return true;
-    }
-    return false;
+    // The page in front may hold the back key: then the address is restored too.
+    return pop?.delta === -1 && !deps.modalOpen() && stack.canGoBack && !!beneath && fullPath(beneath) === to.fullPath && stack.back();
   });
 
   router.afterEach(() => {

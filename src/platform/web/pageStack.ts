@@ -166,9 +166,13 @@ export class PageStack {
     return tab;
   }
 
-  /** Closes the page in front and shows the one beneath. False when there is nothing to go back to. */
+  /**
+   * Closes the page in front and shows the one beneath. False when there is nothing to go back to, or when the page
+   * in front holds the back key.
+   */
   back(): boolean {
     if (!this.canGoBack) return false;
+    if (this.hooks.get(this.front!.key)?.backPress?.() === true) return false;
     const top = this.state.stack.pop()!;
     this.close(top);
     this.bringToFront(this.front!);
