@@ -619,8 +619,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected markBooked(key: string, note: string) {
     const slot = this.lookupSlots.unsettled;
     if (!slot.save || slot.save.mark.key !== key) return;
-    slot.save = { rows: slot.save.rows, mark: { ...slot.save.mark, booked: note } };
-    this.unsettledBooked = note;
+    this.holdUnsettled({ rows: slot.save.rows, mark: { ...slot.save.mark, booked: note } });
     this.storeList();
   }
 
@@ -645,9 +644,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const slot = this.lookupSlots.unsettled;
     const listed = new Set(this.ListInfo);
     const sent = new Set([...(slot.save?.rows ?? []), ...rows].filter((row) => listed.has(row)));
-    slot.save = sent.size === 0 ? undefined : { rows: sent, mark };
-    this.unsettledCount = sent.size;
-    this.unsettledBooked = undefined;
+    this.holdUnsettled(sent.size === 0 ? undefined : { rows: sent, mark });
     this.storeList();
   }
 
@@ -656,26 +653,25 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const save = this.lookupSlots.unsettled.save;
     if (!save) return;
     for (const row of rows) save.rows.delete(row);
-    if (save.rows.size === 0) {
-      this.lookupSlots.unsettled.save = undefined;
-      this.unsettledBooked = undefined;
-    }
-    this.unsettledCount = save.rows.size;
+    this.holdUnsettled(save.rows.size === 0 ? undefined : save);
   }
 
   /** The list is emptied or replaced: no row of the unsettled save is left. */
   protected forgetUnsettled() {
-    this.lookupSlots.unsettled.save = undefined;
-    this.unsettledCount = 0;
-    this.unsettledBooked = undefined;
+    this.holdUnsettled(undefined);
   }
 
   /** The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again. */
   private restoreUnsettled(marks: ReadonlyMap<R, SaveMark>) {
     const [first] = marks.values();
-    this.lookupSlots.unsettled.save = first ? { rows: new Set(marks.keys()), mark: first } : undefined;
-    this.unsettledCount = marks.size;
-    this.unsettledBooked = first?.booked;
+    this.holdUnsettled(first ? { rows: new Set(marks.keys()), mark: first } : undefined);
+  }
+
+  /** The unsettled save from now on, and the counts the view follows of it. */
+  private holdUnsettled(save: UnsettledSave<R> | undefined) {
+    this.lookupSlots.unsettled.save = save;
+    this.unsettledCount = save?.rows.size ?? 0;
+    this.unsettledBooked = save?.mark.booked;
   }
 
   /**

@@ -4,8 +4,9 @@
  *
  * Each push adds a history entry and each back removes one, so the entry below the current one belongs to
  * the page beneath. A history move that would not uncover exactly that page (forward, a typed address, back
- * on a root page), or a back that the page in front holds, is cancelled, and vue-router restores the address. The start leaves one entry of its own
- * below the first page, so that back there is cancelled too instead of leaving the site.
+ * on a root page), or a back that the page in front holds, is cancelled, and vue-router restores the address.
+ * The start leaves one entry of its own below the first page, so that back there is cancelled too instead of
+ * leaving the site.
  */
 import type { Router, RouterHistory } from 'vue-router';
 import type { Log, Navigation } from '@/platform';
@@ -55,8 +56,9 @@ export function createWebNavigation(deps: WebNavigationDeps): WebNavigation {
     const pop = lastPop;
     lastPop = undefined;
     const beneath = stack.beneath;
+    if (pop?.delta !== -1 || deps.modalOpen() || !stack.canGoBack || !beneath || fullPath(beneath) !== to.fullPath) return false;
     // The page in front may hold the back key: then the address is restored too.
-    return pop?.delta === -1 && !deps.modalOpen() && stack.canGoBack && !!beneath && fullPath(beneath) === to.fullPath && stack.back();
+    return stack.back();
   });
 
   router.afterEach(() => {
