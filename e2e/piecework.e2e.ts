@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { answerQuestion, companyRows, dialogText, expectRoute, login, pickerDate, shot } from './app';
-import { countCalls, loseNextReply, RESEND_QUESTION, scan, unsettledNotice } from './scanning';
+import { countCalls, loseNextReply, loseNextRequestUntilRetry, RESEND_QUESTION, scan, unsettledNotice } from './scanning';
 
 /**
  * Opens a route through the app's own navigation, for a page that no control opens: the app root holds the
@@ -380,6 +380,47 @@ test('output whose reply is lost is booked once: after a reload and a new login 
   await page.locator('[data-test=clear]').click();
   expect(await answerQuestion(page, '确定')).toBe('列表中标记的记录已经保存.\n确定清空列表中的条码记录吗');
   await expect(rows(page)).toHaveCount(0);
+});
+
+test('output whose request arrives late is booked once: the refused retry reads the batch back, also after a reload', async ({ page }) => {
+  const CODE = '101.0000000111';
+  const booked = () =>
+    companyRows<{ GuidNo: string; Amount: number }>(
+      '101',
+      'select i.GuidNo, l.Amount from T_Employee_Output_List l join T_Employee_Output_Info i on i.BH = l.Info_BH where l.Barcode = ?',
+      CODE,
+    );
+  const before = booked().length;
+  await openOutputEntryAsEmployee(page);
+  await addOutput(page, CODE, '4');
+  const paras = await loseNextRequestUntilRetry(page, 'W_A_Employee_Output_Save');
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = /^'([^']+)'/.exec(paras[0])![1];
+  expect(batches('GuidNo = ?', key)).toBe(0);
+
+  // The read-back finds nothing yet; the first request arrives just before the retry, which the stand-in refuses.
+  await confirmUpload(page);
+  await expect(page.locator('.van-dialog:visible .van-dialog__message').last()).toHaveText(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  await popupShot(page, 'piecework-output-late-retry');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  expect(paras).toEqual([paras[0], paras[0]]);
+  await expect(unsettledNotice(page)).toHaveText('上次上传已经保存, 标记的 1 条记录不能修改或再次上传, 请清空后重新扫描');
+
+  // Known booked after a reload and a new login: "上传" sends nothing, and "清空" is the way on.
+  await page.reload();
+  await openOutputEntryAsEmployee(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveClass(/scan-unsettled-row/);
+  await page.locator('[data-test=upload]').click();
+  expect(await dialogText(page)).toMatch(/已经上传过，不用重复上传，请清空后重新扫描$/);
+  await page.locator('[data-test=clear]').click();
+  expect(await answerQuestion(page, '确定')).toBe('列表中标记的记录已经保存.\n确定清空列表中的条码记录吗');
+  await expect(rows(page)).toHaveCount(0);
+
+  expect(paras).toHaveLength(2);
+  expect(booked().slice(before)).toEqual([{ GuidNo: key, Amount: 4 }]);
+  expect(batches('GuidNo = ?', key)).toBe(1);
 });
 
 /** Group A of 织袜车间 loaded for 刘芳, with a good amount typed into one machine's row. */

@@ -73,6 +73,38 @@ export async function holdNextReply(page: Page, proc: string, paraStart = '') {
   return { booked, release };
 }
 
+/**
+ * The next call of `proc` is lost on its way: the page sees a failed request, and the stand-in has not got it. The
+ * lost request reaches the stand-in late, just before the next call of `proc`, which then goes on as sent. Answers
+ * the paras of every call of `proc` from now on, the lost one first.
+ */
+export async function loseNextRequestUntilRetry(page: Page, proc: string): Promise<string[]> {
+  const paras: string[] = [];
+  let lost: { url: string; data: string } | undefined;
+  await page.route('**/eo/api/getProcData', async (route: Route) => {
+    const request = route.request();
+    const body = request.postDataJSON() as { proc?: string; para?: string } | null;
+    if (body?.proc !== proc) {
+      await route.continue();
+      return;
+    }
+    paras.push(body.para ?? '');
+    if (paras.length === 1) {
+      lost = { url: request.url(), data: request.postData() ?? '' };
+      await route.abort('failed');
+      return;
+    }
+    if (lost) {
+      const late = lost;
+      lost = undefined;
+      const answered = await page.request.post(late.url, { headers: { 'Content-Type': 'application/json' }, data: late.data });
+      expect(answered.ok()).toBe(true);
+    }
+    await route.continue();
+  });
+  return paras;
+}
+
 /** Counts the calls of `proc` (whose para begins with `paraStart`) the page sends from now on. */
 export function countCalls(page: Page, proc: string, paraStart = ''): () => number {
   let calls = 0;

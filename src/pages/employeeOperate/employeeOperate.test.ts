@@ -516,20 +516,23 @@ describe('upload', () => {
     expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([]);
   });
 
-  it('a refused save shows the server\'s text and keeps the rows and the key, so the mended list goes again', async () => {
+  it('a refused first attempt shows the server\'s text and keeps the rows free; the mended list goes under a new key', async () => {
     let answer: unknown[] = [{ result: '条码[101.0000000101]的正品加次品超过最大数量64' }];
     const { fake, page } = await ready({ stored: [outputRow('101.0000000101', { Amount: 70 })], server: { procs: { W_A_Employee_Output_Save: () => answer } } });
     await page.saveUpdate();
     expect(fake.shown('alert').at(-1)).toEqual({ kind: 'alert', title: '提示', message: '条码[101.0000000101]的正品加次品超过最大数量64' });
-    expect(page.ListInfo).toHaveLength(1);
-    const key = page.MainGuid;
-    expect(key).toMatch(GUID);
+    expect([page.ListInfo.length, page.unsettledCount, page.MainGuid]).toEqual([1, 0, '']);
+    const [refused] = saveCalls(fake);
+    // The refused batch booked nothing under its key: the row is free to mend, and the mended list is a batch of its own.
+    fake.promptAnswers.push({ answer: 'confirmed', value: '60' });
+    await page.changeAmount(0);
     answer = [{ result: 'success' }];
     await page.saveUpdate();
-    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([
-      { table: 'S_GetDateForBarCode_Backup', column: ' CrtDate', where: ` and GuidNo = '${key}'` },
-    ]);
-    expect(saveCalls(fake).map((c) => c.para.startsWith(`'${key}',`))).toEqual([true, true]);
+    expect(requestsTo(fake, 'S_GetDateForBarCode_Backup')).toEqual([]);
+    const [, mended] = saveCalls(fake);
+    expect(firstLiteral(mended.para)).toMatch(GUID);
+    expect(firstLiteral(mended.para)).not.toBe(firstLiteral(refused.para));
+    expect(mended.para).toContain('正品[60]');
     expect(page.ListInfo).toEqual([]);
   });
 

@@ -21,9 +21,15 @@ export const MSG_GROUP_UNSETTLED =
 export const MSG_GROUP_ROW_UNSETTLED =
   '这条记录所在的上次保存没有收到服务器回复, 可能已经保存, 不能修改.\n请先点击"保   存", 查询是否已经保存';
 export const MSG_GROUP_ROW_BOOKED = '这条记录已经保存, 不能修改.\n请重新选择组别, 载入机台';
+export const MSG_GROUP_ROW_REFUSED =
+  '这条记录所在的上次保存没有收到服务器回复, 再次保存被服务器拒绝, 可能已经保存, 不能修改.\n请先点击"保   存"查询, 或重新选择组别';
+export const MSG_GROUP_RELOAD_REFUSED =
+  '列表中标记的记录再次保存时被服务器拒绝, 也没有查到已经保存, 但上次没有收到服务器回复的保存可能已经保存了它们.\n确定重新载入机台吗';
 export const msgGroupUnsettled = (count: number) =>
   '上次保存没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 点击"保   存"先查询是否已经保存';
 export const msgGroupBooked = (count: number) => '上次保存已经成功, 标记的 ' + count + ' 条记录已经保存, 请重新选择组别, 载入机台';
+export const msgGroupRefused = (count: number) =>
+  '再次保存被服务器拒绝, 也没有查到已经保存: 标记的 ' + count + ' 条记录可能已经由上次保存记下, 点击"保   存"先查询, 或重新选择组别';
 
 export const pictureCaption = (machineNo: string, orderNo: string, styleNo: string) =>
   '机台：' + machineNo + ' 订单：' + orderNo + ' 货号：' + styleNo;
@@ -90,7 +96,8 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
    * plain decimal number; another value sends nothing and keeps the list. A list loaded afresh is a new batch.
    * While a save of the list is on its way, or got no reply and has not been read back, its rows and its batch key
    * stay: nothing is loaded, since "保   存" must first find out whether it was booked. Once the read-back has found
-   * it booked, a group replaces its rows like any other list.
+   * it booked, a group replaces its rows like any other list; once the save sent again was refused and the read-back
+   * found nothing, after a question.
    */
   async bindPickerChange(index: number) {
     const group = this.groupNoList[index];
@@ -101,6 +108,7 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
       await this.platform.dialogs.alert({ message: MSG_DAYS_NOT_NUMBER });
       return;
     }
+    if (this.unsettledCount > 0 && this.unsettledBooked === undefined && !(await this.msgSelect(MSG_GROUP_RELOAD_REFUSED))) return;
     await this.run(async () => {
       const rows = await this.getProcedureData(GROUP_PROC, sqlParams(sqlLiteral(group), sqlNumber(days)));
       // "上传" may have sent the list while the machines were read.
@@ -113,11 +121,11 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   }
 
   /**
-   * Whether the list stays as it is, as a save on its way or one without a reply that is not known booked sent it;
-   * says why.
+   * Whether the list stays as it is, as a save on its way or one without a reply that is neither known booked nor
+   * refused when sent again sent it; says why.
    */
   private refusedAsKept(): boolean {
-    const unknown = this.unsettledCount > 0 && this.unsettledBooked === undefined;
+    const unknown = this.unsettledCount > 0 && this.unsettledBooked === undefined && this.unsettledRefused === undefined;
     const refusal = this.sendingCount > 0 ? MSG_GROUP_SENDING : unknown ? MSG_GROUP_UNSETTLED : undefined;
     if (refusal === undefined) return false;
     void this.platform.dialogs.alert({ message: refusal });
@@ -126,11 +134,13 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
 
   /** This page has no "清空": the way out of a marked row is "保   存", then a group. */
   protected override unsettledRowRefusal(): string {
-    return this.unsettledBooked === undefined ? MSG_GROUP_ROW_UNSETTLED : MSG_GROUP_ROW_BOOKED;
+    if (this.unsettledBooked !== undefined) return MSG_GROUP_ROW_BOOKED;
+    return this.unsettledRefused === undefined ? MSG_GROUP_ROW_UNSETTLED : MSG_GROUP_ROW_REFUSED;
   }
 
-  protected override unsettledNoticeText(count: number, booked: boolean): string {
-    return booked ? msgGroupBooked(count) : msgGroupUnsettled(count);
+  protected override unsettledNoticeText(count: number): string {
+    if (this.unsettledBooked !== undefined) return msgGroupBooked(count);
+    return this.unsettledRefused === undefined ? msgGroupUnsettled(count) : msgGroupRefused(count);
   }
 
   // ---- rows

@@ -426,24 +426,37 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
       this.MainGuid = guid();
       return true;
     }
-    const { dialogs } = this.platform;
     const known = this.unsettledBooked;
     if (known !== undefined) {
-      await dialogs.alert({ message: msgBatchSaved(known) });
+      await this.platform.dialogs.alert({ message: msgBatchSaved(known) });
       return false;
     }
-    const rows = await this.getSelectData(BATCH_TABLE, ' CrtDate', ' and GuidNo = ' + sqlLiteral(this.MainGuid));
-    if (rows.length === 1) {
-      const crtDate = textOf(rows[0].CrtDate);
-      this.markBooked(this.MainGuid, crtDate);
-      await dialogs.alert({ message: msgBatchSaved(crtDate) });
+    const crtDate = await this.readBack(this.MainGuid);
+    if (crtDate !== undefined) {
+      await this.foundBooked([], this.MainGuid, crtDate);
       return false;
     }
     if (textOf(this.BarcodeInfo.resultType) === '0') {
-      await dialogs.alert({ message: textOf(this.BarcodeInfo.resultInfo) });
+      await this.platform.dialogs.alert({ message: textOf(this.BarcodeInfo.resultInfo) });
       return false;
     }
     return true;
+  }
+
+  /** The time the batch under `key` was booked, when exactly one batch is. */
+  protected override async readBack(key: string): Promise<string | undefined> {
+    const rows = await this.getSelectData(BATCH_TABLE, ' CrtDate', ' and GuidNo = ' + sqlLiteral(key));
+    return rows.length === 1 ? textOf(rows[0].CrtDate) : undefined;
+  }
+
+  /** A batch found booked: its rows are known booked and stay until the page's way on, and the page says so. */
+  protected override async foundBooked(_rows: readonly OutputRow[], key: string, crtDate: string) {
+    this.markBooked(key, crtDate);
+    await this.platform.dialogs.alert({ message: msgBatchSaved(crtDate) });
+  }
+
+  protected override sendingAgain(key: string) {
+    this.MainGuid = key;
   }
 
   protected async uploadCheck(): Promise<string | undefined> {
@@ -478,6 +491,11 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** A booked batch drops its key: the next list goes out under a new one. */
   protected override afterSave() {
+    this.MainGuid = '';
+  }
+
+  /** A refused first attempt booked nothing under its key: the list, free again, goes out under a new one. */
+  protected override afterRefusal() {
     this.MainGuid = '';
   }
 

@@ -440,17 +440,30 @@ describe('saving the bill', () => {
     expect(reads).toEqual([`and Guid = '${key}'`]);
   });
 
-  it('after a lost reply sends a changed list under a new key', async () => {
+  it('after a lost reply, goods scanned since wait: the sent rows go again as sent under their key, the new row next under a new key', async () => {
     const { fake, page } = await withRows({ server: { saves: [new TransportError('timeout'), [{ result: 'success' }]] } });
-    fake.confirmAnswers.push('confirmed', 'confirmed', 'cancelled');
+    fake.confirmAnswers.push('confirmed', 'confirmed', 'cancelled', 'confirmed', 'cancelled');
     await page.saveUpdate();
     const key = page.sGuid;
+    const [lost] = procCalls(fake, 'W_A_Material_Operate_Save');
     await scan(fake, '693700000011');
     page.Amount = '1';
     await page.addToList();
+    // A TO place changed since does not change what went under the key.
+    page.toPlace = '华联商贸';
     await page.saveUpdate();
+    expect(fake.shown('confirm').map((c) => c.message)[1]).toBe(
+      '上次没有收到服务器回复的 2 条记录先按上次的内容再次上传, 之后添加的 1 条记录留在列表中, 下次再上传.\n确定上传保存吗',
+    );
+    expect(procCalls(fake, 'W_A_Material_Operate_Save')[1]).toBe(lost);
+    expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['693700000011', '1']]);
+    expect(page.unsettledCount).toBe(0);
+    await page.saveUpdate();
+    const third = procCalls(fake, 'W_A_Material_Operate_Save')[2];
     expect(page.sGuid).not.toBe(key);
-    expect(procCalls(fake, 'W_A_Material_Operate_Save')[1]).toContain('TM693700000011;CP1001;SL1;DJ7.5;JS;QT;OV\n');
+    expect(third).toContain(`ToPlace华联商贸;Producer13800000061;Guid${page.sGuid};Over`);
+    expect(third.split("','")[2]).toBe("TM693700000011;CP1001;SL1;DJ7.5;JS;QT;OV\n'");
+    expect(page.ListInfo).toEqual([]);
   });
 });
 

@@ -319,23 +319,35 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   /**
    * A save whose reply was lost may have booked the bill: its key, stored with the rows it sent, is read back
-   * first. Booked, the save is confirmed as if its reply had come; not booked, the same rows go again under the
-   * same key, other rows under a new one.
+   * first. Booked, the save is confirmed as if its reply had come; not booked, the rows it sent go again as they were
+   * sent, under the same key, and rows added since wait for the next "上传".
    */
-  protected override async alreadySaved(rows: readonly MaterialListRow[]): Promise<boolean> {
-    const slots = this.attachments.slots;
-    slots.nextKey = undefined;
+  protected override async alreadySaved(): Promise<boolean> {
     const key = this.unsettledKey;
     if (key === undefined) return false;
-    const sent = this.unsettledRows();
-    const billNo = await this.billNoOf(key);
-    if (billNo === undefined) {
-      if (sameRows(sent, rows)) slots.nextKey = key;
-      return false;
-    }
-    this.sGuid = key;
-    await this.saved(sent);
+    const billNo = await this.readBack(key);
+    if (billNo === undefined) return false;
+    await this.foundBooked(this.unsettledRows(), key, billNo);
     return true;
+  }
+
+  protected override readBack(key: string): Promise<string | undefined> {
+    return this.billNoOf(key);
+  }
+
+  /** A bill found booked under the key of these rows: confirmed as if the save's reply had come. */
+  protected override async foundBooked(rows: readonly MaterialListRow[], key: string, _billNo: string) {
+    this.sGuid = key;
+    await this.saved(rows);
+  }
+
+  protected override sendingAgain(key: string) {
+    this.sGuid = key;
+  }
+
+  protected override callAgain(rows: readonly MaterialListRow[], key: string) {
+    this.attachments.slots.nextKey = key;
+    return this.saveCall(rows);
   }
 
   protected override saveKey(): string {
@@ -343,7 +355,9 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   }
 
   protected saveCall(rows: readonly MaterialListRow[]) {
-    const key = this.attachments.slots.nextKey ?? guid();
+    const slots = this.attachments.slots;
+    const key = slots.nextKey ?? guid();
+    slots.nextKey = undefined;
     const header = buildSaveHeader(MATERIAL_OPERATE_KEYS, {
       OperateDate: this.operateDate,
       FromPlace: this.fromPlace,
@@ -389,8 +403,3 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     return '#' + this.pictureColor;
   }
 }
-
-function sameRows(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((row, i) => row === b[i]);
-}
-

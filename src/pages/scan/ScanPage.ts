@@ -12,6 +12,7 @@ import { isAmountText } from '@/util/numberRule';
 import { MSG_RESEND_UNANSWERED, plainRefusal } from '@/util/reply';
 import { lineValueError, SaveTextValueError, type SaveKeySet } from '@/util/saveText';
 import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
+import { unsettledCall } from '@/util/unsettledCall';
 import { getFullDate } from '@/util/utils';
 import { ScanInputPage, textOf } from './ScanInputPage';
 import {
@@ -78,6 +79,20 @@ export const msgUnsettledReadBack = (count: number) =>
   '上次上传没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 再次上传时先查询是否已经保存';
 /** The line over the list once a read-back has found the unanswered save booked. */
 export const msgUnsettledBooked = (count: number) => '上次上传已经保存, 标记的 ' + count + ' 条记录不能修改或再次上传, 请清空后重新扫描';
+/** The line over the list once the save sent again under its key was refused and the read-back found nothing. */
+export const msgUnsettledRefused = (count: number) =>
+  '再次上传被服务器拒绝, 也没有查到已经保存: 标记的 ' + count + ' 条记录可能已经由上次上传保存, 再次上传时先查询, 或清空列表';
+/** The refusal of a save sent again under its key, when the read-back right after finds nothing booked. */
+export const msgRetryRefused = (refusal: string) =>
+  refusal + '\n\n没有查到这批记录已经保存, 但上次没有收到服务器回复的上传可能已经保存了它们: 标记的记录留在列表中, 不会按新的批次再次上传';
+/** The question of an upload that sends the unanswered save again while the list holds rows added since. */
+export const msgResendKeptFirst = (kept: number, others: number) =>
+  '上次没有收到服务器回复的 ' +
+  kept +
+  ' 条记录先按上次的内容再次上传, 之后添加的 ' +
+  others +
+  ' 条记录留在列表中, 下次再上传.\n' +
+  MSG_UPLOAD_QUESTION;
 
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
@@ -99,10 +114,33 @@ export interface ScanScreenPage<R> {
  */
 export type LostReplyRule = 'readBack' | 'ask' | 'server';
 
-/** A save that got no reply, or the call of a save on its way: the rows it sent that are still listed, and its mark. */
+/** A save procedure call: its name and its para. */
+export interface SaveCall {
+  proc: string;
+  para: string;
+}
+
+/**
+ * A save that got no reply, or the call of a save on its way: the rows it sent that are still listed, its mark, and,
+ * where it carries a batch key, the call as it was sent, which is what goes again under that key.
+ */
 interface UnsettledSave<R> {
   rows: Set<R>;
   mark: SaveMark;
+  call?: SaveCall;
+}
+
+/** The call of a save with a batch key as it was sent, kept in the SessionStore until its rows are settled. */
+interface KeptCall extends SaveCall {
+  key: string;
+}
+
+/** An unsettled save that goes again under its batch key: its listed rows, its key, when it was first sent, its call. */
+interface KeptSave<R> {
+  rows: R[];
+  key: string;
+  sentAt: string;
+  call?: SaveCall;
 }
 
 /**
@@ -149,6 +187,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
    * key: its rows were booked and stay as they are; undefined while that is not known.
    */
   unsettledBooked: string | undefined = undefined;
+  /**
+   * The server's refusal of the unsettled save sent again under its key, when the read-back right after found nothing
+   * booked: its rows may still have been booked by the first attempt, and keep their mark and key.
+   */
+  unsettledRefused: string | undefined = undefined;
 
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
@@ -167,6 +210,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     sending: { rows: new Set<R>(), call: undefined as UnsettledSave<R> | undefined },
     // An unloaded page writes nothing more: another visit of the page may have stored the list since.
     life: { unloaded: false },
+    // The batch key whose call is stored under `keptCallEntry`, "" for none.
+    kept: { storedKey: '' },
   });
 
   constructor(ctx: AppContext) {
@@ -499,6 +544,27 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const markOf = (row: object) => (call?.rows.has(row as R) ? call.mark : save?.rows.has(row as R) ? save.mark : undefined);
     this.platform.store.set(WORKING_LIST_KEY, writer.text(this.ListInfo, markOf, this.foreignRows));
     this.storeFromPlace();
+    this.storeKeptCall();
+  }
+
+  /** Where the call of this page's save with a batch key is kept until its rows are settled. */
+  private keptCallEntry() {
+    return unsettledCall<KeptCall>(this.platform.store, 'scanSave', this.listPage, this.listOperation());
+  }
+
+  /**
+   * Keeps the call of the save on its way, or else of the unsettled save, where it carries a batch key and is not
+   * known booked: what goes again under that key is what was first sent under it. Written only when the key changes.
+   */
+  private storeKeptCall() {
+    const { sending, unsettled, kept } = this.lookupSlots;
+    const held = [sending.call, unsettled.save].find((save) => save?.call && save.mark.key !== undefined && save.mark.booked === undefined);
+    const key = held?.mark.key ?? '';
+    if (kept.storedKey === key) return;
+    kept.storedKey = key;
+    const entry = this.keptCallEntry();
+    if (held?.call) entry.keep({ key, proc: held.call.proc, para: held.call.para });
+    else entry.settle();
   }
 
   /** The FROM place of a flow list (session key `fromPlace`) that the page carries; undefined for none. */
@@ -603,12 +669,16 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     if (this.sendingCount > 0) return msgSending(this.sendingCount);
     const count = this.unsettledCount;
     if (count === 0) return '';
-    return this.unsettledNoticeText(count, this.unsettledBooked !== undefined);
+    return this.unsettledNoticeText(count);
   }
 
-  /** The line over the `count` rows of the unsettled save, `booked` once a read-back found it booked. */
-  protected unsettledNoticeText(count: number, booked: boolean): string {
-    if (booked) return msgUnsettledBooked(count);
+  /**
+   * The line over the `count` rows of the unsettled save: known booked once a read-back found it booked, refused once
+   * the save sent again under its key was refused and not found booked, else unknown.
+   */
+  protected unsettledNoticeText(count: number): string {
+    if (this.unsettledBooked !== undefined) return msgUnsettledBooked(count);
+    if (this.unsettledRefused !== undefined) return msgUnsettledRefused(count);
     return this.lostReplyRule === 'ask' ? msgUnsettledAsk(count) : msgUnsettledReadBack(count);
   }
 
@@ -617,9 +687,21 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
    * says so from now on, also after a reload, so that nothing sends them again.
    */
   protected markBooked(key: string, note: string) {
-    const slot = this.lookupSlots.unsettled;
-    if (!slot.save || slot.save.mark.key !== key) return;
-    this.holdUnsettled({ rows: slot.save.rows, mark: { ...slot.save.mark, booked: note } });
+    this.markKept(key, { booked: note });
+  }
+
+  /**
+   * The save sent again under `key` was refused and the read-back found nothing booked: its rows keep their mark and
+   * key, which says so from now on, since the first attempt may still have booked them.
+   */
+  private markRefused(key: string, refusal: string) {
+    this.markKept(key, { refused: refusal });
+  }
+
+  private markKept(key: string, answer: Pick<SaveMark, 'booked' | 'refused'>) {
+    const save = this.lookupSlots.unsettled.save;
+    if (!save || save.mark.key !== key) return;
+    this.holdUnsettled({ ...save, mark: { sentAt: save.mark.sentAt, key, ...answer } });
     this.storeList();
   }
 
@@ -636,15 +718,15 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   }
 
   /**
-   * These rows were sent by a save that got no reply: they are marked, with the save's mark, and stored at once.
-   * Rows of an earlier unsettled save that this one did not send (a row-by-row upload stopped before them) stay
-   * marked.
+   * These rows were sent by a save that got no reply: they are marked, with the save's mark and its call, and stored
+   * at once. Rows of an earlier unsettled save that this one did not send (a row-by-row upload stopped before them)
+   * stay marked.
    */
-  private markUnsettled(rows: readonly R[], mark: SaveMark) {
+  private markUnsettled(rows: readonly R[], mark: SaveMark, call: SaveCall | undefined) {
     const slot = this.lookupSlots.unsettled;
     const listed = new Set(this.ListInfo);
     const sent = new Set([...(slot.save?.rows ?? []), ...rows].filter((row) => listed.has(row)));
-    this.holdUnsettled(sent.size === 0 ? undefined : { rows: sent, mark });
+    this.holdUnsettled(sent.size === 0 ? undefined : { rows: sent, mark, call });
     this.storeList();
   }
 
@@ -661,10 +743,18 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.holdUnsettled(undefined);
   }
 
-  /** The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again. */
+  /**
+   * The stored marks of a save that got no reply, read with the list; its key is `unsettledKey` again, and the call
+   * kept under that key is what goes again.
+   */
   private restoreUnsettled(marks: ReadonlyMap<R, SaveMark>) {
     const [first] = marks.values();
-    this.holdUnsettled(first ? { rows: new Set(marks.keys()), mark: first } : undefined);
+    const stored = this.keptCallEntry().read();
+    const valid = stored && typeof stored.key === 'string' && typeof stored.proc === 'string' && typeof stored.para === 'string';
+    // An unreadable entry is written over at the next store.
+    this.lookupSlots.kept.storedKey = valid ? stored.key : stored === undefined ? '' : '?';
+    const call = valid && first?.key === stored.key ? { proc: stored.proc, para: stored.para } : undefined;
+    this.holdUnsettled(first ? { rows: new Set(marks.keys()), mark: first, call } : undefined);
   }
 
   /** The unsettled save from now on, and the counts the view follows of it. */
@@ -672,20 +762,35 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.lookupSlots.unsettled.save = save;
     this.unsettledCount = save?.rows.size ?? 0;
     this.unsettledBooked = save?.mark.booked;
+    this.unsettledRefused = save?.mark.refused;
   }
 
   /**
-   * Sends a save of these rows. Until its reply they are stored with the mark of a save without one, so that a
-   * killed app still knows they may be booked. A save whose request failed (the toast is shown, the action ends)
-   * may have been booked: its rows keep the mark. A reply settles them, except an empty reply to a save with a key,
-   * which is read back like a lost one. Either way the rows are free of the upload from then on.
+   * The unsettled save that the next "上传" sends again as it was first sent, under its batch key: one with a key and
+   * not known booked, with its listed rows in list order. Until an answer settles that key, every "上传" sends it and
+   * only it; rows added since wait for the next one.
    */
-  private async sendSave(rows: readonly R[], send: () => Promise<void>) {
+  private keptSave(): KeptSave<R> | undefined {
+    const save = this.lookupSlots.unsettled.save;
+    const key = save?.mark.key;
+    if (this.lostReplyRule !== 'readBack' || !save || key === undefined || save.mark.booked !== undefined) return undefined;
+    const rows = this.unsettledRows();
+    return rows.length === 0 ? undefined : { rows, key, sentAt: save.mark.sentAt, call: save.call };
+  }
+
+  /**
+   * Sends a save of these rows under `mark`. Until its reply they are stored with that mark, and a save with a batch
+   * key with its call, so that a killed app still knows they may be booked and what went under the key. A save whose
+   * request failed (the toast is shown, the action ends) may have been booked: its rows keep the mark. A reply
+   * settles them, except an empty reply to a save with a key, which is read back like a lost one, and any answer but
+   * "success" to a save sent again under a kept key (`again`): an earlier attempt under it may have been booked.
+   * Either way the rows are free of the upload from then on.
+   */
+  private async sendSave(rows: readonly R[], send: () => Promise<void>, mark: SaveMark, call?: SaveCall, again = false) {
     const sending = this.lookupSlots.sending;
     const marks = this.lostReplyRule !== 'server';
-    const mark = this.markNow();
     if (marks) {
-      sending.call = { rows: new Set(rows), mark };
+      sending.call = { rows: new Set(rows), mark, call };
       this.storeList();
     }
     try {
@@ -693,13 +798,17 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     } catch (error) {
       sending.call = undefined;
       this.releaseSent(rows);
-      if (isActionEnded(error) && marks) this.markUnsettled(rows, mark);
+      if (isActionEnded(error) && marks) this.markUnsettled(rows, mark, call);
       throw error;
     }
     sending.call = undefined;
     this.releaseSent(rows);
     if (this.lostReplyRule === 'readBack' && this.OtherInfo.length === 0) {
-      this.markUnsettled(rows, mark);
+      this.markUnsettled(rows, mark, call);
+      return;
+    }
+    if (again && this.saveResult() !== 'success') {
+      this.storeList();
       return;
     }
     const hadMarks = this.unsettledCount > 0;
@@ -707,20 +816,45 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     if (marks || hadMarks) this.storeList();
   }
 
+  /** The `result` of the save's first reply row; "" without one. */
+  private saveResult(): string {
+    const first = this.OtherInfo[0];
+    return first ? textOf(first.result) : '';
+  }
+
   // ---- upload
 
   /** The page's upload checks in its order: the first failure's text, or undefined. */
   protected abstract uploadCheck(): Promise<string | undefined>;
   /** The save procedure's name and its para for these rows (SaveText literals). */
-  protected abstract saveCall(rows: readonly R[]): { proc: string; para: string };
+  protected abstract saveCall(rows: readonly R[]): SaveCall;
   /** What the page does besides emptying the list, the entry and the totals after a confirmed save. */
   protected afterSave(): void | Promise<void> {}
+  /** What the page does besides keeping the list free after a refused first attempt (the output pages drop the key). */
+  protected afterRefusal(): void {}
   /**
    * Whether these rows were booked already, by a save whose reply was lost; the page then confirms that save
    * with `saved` itself and sends nothing.
    */
   protected async alreadySaved(_rows: readonly R[]): Promise<boolean> {
     return false;
+  }
+  /**
+   * The read-back of a batch key ('readBack' pages): what the server holds of the batch booked under it (its
+   * creation time, its bill number), undefined when nothing is booked under it.
+   */
+  protected async readBack(_key: string): Promise<string | undefined> {
+    return undefined;
+  }
+  /** The read-back found the batch of these rows booked under `key`, `note` being what it read. */
+  protected async foundBooked(_rows: readonly R[], key: string, note: string): Promise<void> {
+    this.markBooked(key, note);
+  }
+  /** The kept save goes again under `key`: the page's key fields follow it. */
+  protected sendingAgain(_key: string): void {}
+  /** The call of a kept save stored before its call was kept, made again of its rows under its `key`. */
+  protected callAgain(rows: readonly R[], _key: string): SaveCall {
+    return this.saveCall(rows);
   }
   /**
    * Whether the page books its list with one call per row (`saveCall` then gets one row), whose reply is not read
@@ -748,28 +882,38 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       await this.msgInfo(problem);
       return;
     }
-    // After a save without a reply, a page whose call has no key cannot tell whether it was booked: it asks.
-    const question = this.unsettledCount > 0 && this.lostReplyRule === 'ask' ? MSG_RESEND_UNANSWERED : MSG_UPLOAD_QUESTION;
-    if (!(await this.msgSelect(question))) return;
-    const rows = [...this.ListInfo];
+    if (!(await this.msgSelect(this.uploadQuestion(this.keptSave())))) return;
+    // Rows added while the question was open wait as well while a kept save goes again.
+    const kept = this.keptSave();
+    const rows = kept ? kept.rows : [...this.ListInfo];
     // From here on what is sent is what the reply answers for: the rows stay as they are until then.
     this.lockSent(rows);
     try {
-      await this.uploadRows(rows);
+      await this.uploadRows(rows, kept);
     } finally {
       this.releaseSent(rows);
     }
   }
 
-  private async uploadRows(rows: readonly R[]) {
+  /** The question before an upload sends anything. */
+  private uploadQuestion(kept: KeptSave<R> | undefined): string {
+    // After a save without a reply, a page whose call has no key cannot tell whether it was booked: it asks.
+    if (this.unsettledCount > 0 && this.lostReplyRule === 'ask') return MSG_RESEND_UNANSWERED;
+    const others = kept ? this.ListInfo.length - kept.rows.length : 0;
+    return kept && others > 0 ? msgResendKeptFirst(kept.rows.length, others) : MSG_UPLOAD_QUESTION;
+  }
+
+  private async uploadRows(rows: readonly R[], kept: KeptSave<R> | undefined) {
     if (this.saveEachRow) {
       await this.saveRowByRow(rows);
       return;
     }
     if (await this.alreadySaved(rows)) return;
-    let call: { proc: string; para: string };
+    if (kept) this.sendingAgain(kept.key);
+    let call: SaveCall;
     try {
-      call = this.saveCall(rows);
+      // A kept save goes again as it was first sent; one stored before its call was kept is made again of its rows.
+      call = kept ? (kept.call ?? this.callAgain(rows, kept.key)) : this.saveCall(rows);
     } catch (error) {
       if (!(error instanceof SaveTextValueError)) throw error;
       await this.msgInfo(error.message);
@@ -777,14 +921,38 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     }
     this.sProc = call.proc;
     this.sPara = call.para;
-    await this.sendSave(rows, () => this.execProc());
-    const first = this.OtherInfo[0];
-    const result = first ? textOf(first.result) : '';
+    const mark = kept ? { sentAt: kept.sentAt, key: kept.key } : this.markNow();
+    await this.sendSave(rows, () => this.execProc(), mark, mark.key === undefined ? undefined : call, kept !== undefined);
+    const result = this.saveResult();
     if (result === 'success') {
       await this.saved(rows);
       return;
     }
-    await this.msgInfo(result === '' ? MSG_SAVE_UNCONFIRMED : result);
+    if (result === '') {
+      await this.msgInfo(MSG_SAVE_UNCONFIRMED);
+      return;
+    }
+    if (kept) {
+      await this.retryRefused(rows, kept.key, result);
+      return;
+    }
+    this.afterRefusal();
+    await this.msgInfo(result);
+  }
+
+  /**
+   * The save sent again under a kept key was refused. Whatever the refusal says, an earlier attempt under that key
+   * may have been booked, so it frees nothing: the batch is read back at once. Found, it is booked; not found, its
+   * rows keep their mark and key, with the refusal, and the next "上传" reads it back first again.
+   */
+  private async retryRefused(rows: readonly R[], key: string, refusal: string) {
+    const note = await this.readBack(key);
+    if (note !== undefined) {
+      await this.foundBooked(rows, key, note);
+      return;
+    }
+    this.markRefused(key, refusal);
+    await this.msgInfo(msgRetryRefused(refusal));
   }
 
   /** A confirmed save of these rows: "保存成功", the rows and the entry emptied, then the page's own step. */
@@ -810,7 +978,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const { dialogs } = this.platform;
     dialogs.showLoading(MSG_UPLOADING);
     for (const row of rows) {
-      let call: { proc: string; para: string };
+      let call: SaveCall;
       try {
         call = this.saveCall([row]);
       } catch (error) {
@@ -821,9 +989,13 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       }
       this.sProc = call.proc;
       this.sPara = call.para;
-      await this.sendSave([row], async () => {
-        this.OtherInfo = await this.callUnreadProcedure(call.proc, call.para);
-      });
+      await this.sendSave(
+        [row],
+        async () => {
+          this.OtherInfo = await this.callUnreadProcedure(call.proc, call.para);
+        },
+        this.markNow(),
+      );
       const refusal = plainRefusal(this.OtherInfo);
       if (refusal !== undefined) {
         dialogs.hideLoading();

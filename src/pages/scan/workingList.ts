@@ -28,12 +28,15 @@ export interface ListOrigin {
 
 /**
  * The mark of the rows a save sent whose reply never came: when it was sent, the batch key it carried, and, once a
- * read-back has found the batch booked under that key, what the read-back answered (its creation time).
+ * read-back has found the batch booked under that key, what the read-back answered (its creation time). `refused`:
+ * the server refused the save sent again under the key, and the read-back right after found nothing booked; the
+ * refusal's text.
  */
 export interface SaveMark {
   readonly sentAt: string;
   readonly key?: string;
   readonly booked?: string;
+  readonly refused?: string;
 }
 
 export function isRowOfShape(row: unknown, shape: RowShape): row is Record<string, unknown> {
@@ -105,7 +108,8 @@ function readMark(mark: unknown): SaveMark {
   const sentAt = typeof record.sentAt === 'string' ? record.sentAt : '';
   if (typeof record.key !== 'string' || record.key === '') return { sentAt };
   // Only a batch read back under its key is known booked.
-  return typeof record.booked === 'string' ? { sentAt, key: record.key, booked: record.booked } : { sentAt, key: record.key };
+  if (typeof record.booked === 'string') return { sentAt, key: record.key, booked: record.booked };
+  return typeof record.refused === 'string' ? { sentAt, key: record.key, refused: record.refused } : { sentAt, key: record.key };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
