@@ -35,6 +35,15 @@ const batchText = (amount: string | undefined, machine: string) =>
 export const msgEarlierBatchMade = (amount: string | undefined, machine: string) =>
   '上次没有收到服务器回复的一批条码已经生成: ' + batchText(amount, machine) + '.\n这次没有生成新的条码, 请确认后再点击"生成"';
 
+/** A batch sent again under its key was refused and is not found made: it stays kept. */
+export const msgRetryRefused = (refusal: string) => refusal + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询';
+
+/** The kept batch, refused when sent again, is still not found made: give it up for the entry in the fields? */
+export const msgGiveUpRefusedBatch = (amount: string | undefined, machine: string) =>
+  '上次没有收到服务器回复的一批条码(' +
+  batchText(amount, machine) +
+  ')再次生成时被服务器拒绝, 也没有查到已经生成.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
+
 export const CREATE_ROUTE = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
 
 /** A batch sent without a reply: its key and the entry it was sent with, which the key carries until it is settled. */
@@ -48,6 +57,8 @@ export interface PendingBatch {
   craft?: string;
   employee: string;
   machine: string;
+  /** The plain refusal of the batch sent again under its key, after which the read-back found nothing made. */
+  refused?: string;
 }
 
 /** What one batch call sends: the key and the entry it carries. */
@@ -172,6 +183,17 @@ export class BarcodeProductCreate extends Page {
       await this.finishEarlier(pending, typedSince);
       return;
     }
+    if (pending.refused !== undefined) {
+      const answer = await this.platform.dialogs.confirm({
+        message: msgGiveUpRefusedBatch(pending.amount, pending.machine),
+        confirmText: '确定',
+        cancelText: '取消',
+      });
+      if (answer !== 'confirmed') return;
+      this.pendingBatch().settle();
+      await this.makeTyped();
+      return;
+    }
     // A batch kept before its amount was cannot go again as it was: the typed amount goes under its key for the same
     // employee and machine, another entry under a key of its own.
     if (pending.amount === undefined) {
@@ -192,7 +214,7 @@ export class BarcodeProductCreate extends Page {
       employee: pending.employee,
       machine: pending.machine,
     };
-    if (!(await this.checked(batch.amount, batch.craft)) || !(await this.sendBatch(batch))) return;
+    if (!(await this.checked(batch.amount, batch.craft)) || !(await this.sendBatch(batch, true))) return;
     if (typedSince) await this.finishEarlier(pending, true);
     else await this.assignBatch(batch.key, batch.employee, batch.machine);
   }
@@ -202,7 +224,7 @@ export class BarcodeProductCreate extends Page {
     const amount = this.sAmount;
     if (!this.acceptEntered(amount, this.sMachine) || !(await this.checked(amount, craft))) return;
     const batch: Batch = { key: key ?? guid(), amount, craft, employee: this.sEmployee, machine: this.sMachine };
-    if (await this.sendBatch(batch)) await this.assignBatch(batch.key, batch.employee, batch.machine);
+    if (await this.sendBatch(batch, key !== undefined)) await this.assignBatch(batch.key, batch.employee, batch.machine);
   }
 
   /** Whether a batch of `amount` can be made with `craft`; a refusal is shown. */
@@ -213,16 +235,27 @@ export class BarcodeProductCreate extends Page {
     return false;
   }
 
-  /** Sends a batch, kept under its key until an answer settles it; true when it counts as made. */
-  private async sendBatch(batch: Batch): Promise<boolean> {
+  /**
+   * Sends a batch, kept under its key until an answer settles it; true when it counts as made. A plain refusal of a
+   * first attempt settles it. Sent again under its kept key (`retry`), a refusal may follow an earlier attempt that
+   * was made: the batch is read back, and not found it stays kept with the refusal.
+   */
+  private async sendBatch(batch: Batch, retry: boolean): Promise<boolean> {
     const { key, amount, craft, employee, machine } = batch;
     const para = sqlParams(sqlNumber(craft), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key));
+    const kept: PendingBatch = { key, stage: 'append', amount, craft, employee, machine };
     const pending = this.pendingBatch();
-    pending.keep({ key, stage: 'append', amount, craft, employee, machine });
+    pending.keep(kept);
     const refused = plainRefusal(await this.callUnreadProcedure(APPEND_PROC, para));
     if (refused === undefined) return true;
-    pending.settle();
-    await this.platform.dialogs.alert({ message: refused });
+    if (!retry) {
+      pending.settle();
+      await this.platform.dialogs.alert({ message: refused });
+      return false;
+    }
+    if (await this.batchMade(key)) return true;
+    pending.keep({ ...kept, refused });
+    await this.platform.dialogs.alert({ message: msgRetryRefused(refused) });
     return false;
   }
 
