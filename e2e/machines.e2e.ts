@@ -361,6 +361,95 @@ test('a barcode batch whose reply was lost: the next "生成" says what it found
   expect(calls()).toBe(2);
 });
 
+async function pickEmployee(page: Page, name: string) {
+  await page.locator('[data-test=employee]').click();
+  await page.locator('[data-test=employee-search]:visible').click();
+  await page.locator('[data-test=employee-row]:visible').getByText(name, { exact: true }).click();
+  await expect(page.locator('[data-test=employee] input')).toHaveValue(name);
+}
+
+test('a barcode batch lost on its way arrives late: the retry carries its own entry, and the entry typed since gets a key of its own', async ({ page }) => {
+  await openK3303(page);
+  const listed = page.locator('[data-test=barcode-row]');
+  await expect(listed.first()).toBeVisible();
+  const before = await listed.count();
+  const batches = () =>
+    companyRows<{ GuidNo: string; Employee: string; MachineNo: string; Amount: number; Barcodes: number }>(
+      '101',
+      `select k.GuidNo, max(k.Employee) Employee, max(k.MachineNo) MachineNo, sum(b.Amount) Amount, count(*) Barcodes
+       from T_ProductBarCode_Batch k join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH join T_Product_BarCode b on b.BarCode = k.BarCode
+       where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
+    );
+  const booked = batches().length;
+  const fields = async () => [
+    await page.locator('[data-test=amount] input').inputValue(),
+    await page.locator('[data-test=employee] input').inputValue(),
+    await page.locator('[data-test=machine] input').inputValue(),
+  ];
+
+  // The first batch call fails on its way and the stand-in gets nothing; just before the next one reaches the
+  // stand-in, the lost request gets there first.
+  const sent: string[] = [];
+  let lost: { url: string; headers: Record<string, string>; data: string } | undefined;
+  let delivered = false;
+  await page.route('**/eo/api/getProcData', async (route) => {
+    const request = route.request();
+    const body = request.postDataJSON() as { proc?: string; para?: string } | null;
+    if (body?.proc !== 'W_T_ProductBarCode_Append') {
+      await route.continue();
+      return;
+    }
+    sent.push(body.para ?? '');
+    if (!lost) {
+      lost = { url: request.url(), headers: request.headers(), data: request.postData() ?? '' };
+      await route.abort('failed');
+      return;
+    }
+    if (!delivered) {
+      delivered = true;
+      const late = await page.request.fetch(lost.url, { method: 'POST', headers: lost.headers, data: lost.data });
+      expect(late.ok()).toBe(true);
+    }
+    await route.continue();
+  });
+
+  await pickEmployee(page, '王小明');
+  await page.locator('[data-test=amount] input').fill('20');
+  await page.locator('[data-test=machine] input').fill('A01');
+  await page.locator('[data-test=create]').click();
+  await expectLostReply(page);
+  expect(batches()).toHaveLength(booked);
+
+  await pickEmployee(page, '刘芳');
+  await page.locator('[data-test=amount] input').fill('30');
+  await page.locator('[data-test=machine] input').fill('A03');
+  await page.locator('[data-test=create]').click();
+  expect(await dialogText(page, false)).toBe(MSG_EARLIER_20_AT_A01);
+  await page.waitForTimeout(400);
+  await shot(page, 'barcode-retry-earlier-batch');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toBe(sent[0]);
+  expect(delivered).toBe(true);
+  expect(await fields()).toEqual(['30', '刘芳', 'A03']);
+  await expect(listed).toHaveCount(before + 1);
+  const firstKey = /'([^']*)'$/.exec(sent[0])![1];
+  expect(batches().slice(booked)).toEqual([{ GuidNo: firstKey, Employee: '王小明', MachineNo: 'A01', Amount: 20, Barcodes: 1 }]);
+
+  await page.locator('[data-test=create]').click();
+  await expect(listed).toHaveCount(before + 2);
+  expect(await fields()).toEqual(['', '', '']);
+  const made = batches().slice(booked);
+  expect(made.map(({ Employee, MachineNo, Amount, Barcodes }) => ({ Employee, MachineNo, Amount, Barcodes }))).toEqual([
+    { Employee: '王小明', MachineNo: 'A01', Amount: 20, Barcodes: 1 },
+    { Employee: '刘芳', MachineNo: 'A03', Amount: 30, Barcodes: 1 },
+  ]);
+  expect(made[0].GuidNo).toBe(firstKey);
+  expect(made[1].GuidNo).not.toBe(firstKey);
+  expect(sent).toHaveLength(3);
+  expect(sent[2]).toContain(',30,30,');
+});
+
 test('a change to a product picked on the phone whose reply was lost is not sent again without a question', async ({ page }) => {
   const tasks = () => companyRows<{ n: number }>('101', "select count(*) n from L_Machine_PlanList l join T_Machine m on m.BH = l.Machine_BH where m.MachineNo = 'B02'")[0].n;
   const before = tasks();

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '@/platform';
 import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { BarcodeProductCreate } from './barcodeOperate_ProductCreate';
+import { unsettledCall } from '@/util/unsettledCall';
+import { BarcodeProductCreate, CREATE_ROUTE, type PendingBatch } from './barcodeOperate_ProductCreate';
 import { BarcodeProductSearch } from './barcodeOperate_ProductSearch';
 
 const OPEN = ' and (Amount - ISNULL(BarTotalAmount,0) > 0)';
@@ -77,6 +78,8 @@ describe('making barcodes', () => {
     lose: Set<string>;
     /** The batches made, by their key. */
     batches: Map<string, Batch>;
+    /** The para of a batch call that reaches the server late, just before the next batch call, and is booked. */
+    late?: string;
   }
 
   const PRODUCT = { WeaveCraft_BH: '4', Product_BH: '5524', Workshop: '织袜车间' };
@@ -118,9 +121,14 @@ describe('making barcodes', () => {
       }
       if (call.kind === 'proc' && call.proc === 'W_T_ProductBarCode_Append') {
         await s.hold;
-        const [, , amount, , key] = call.para.split(',');
-        const guid = key.slice(1, -1);
-        if (!s.refuses && !s.batches.has(guid)) s.batches.set(guid, { amount, employee: '', machine: '' });
+        const book = (para: string) => {
+          const [, , amount, , key] = para.split(',');
+          const guid = key.slice(1, -1);
+          if (!s.batches.has(guid)) s.batches.set(guid, { amount, employee: '', machine: '' });
+        };
+        if (s.late !== undefined) book(s.late);
+        s.late = undefined;
+        if (!s.refuses) book(call.para);
         return answer(call.proc, s.append);
       }
       if (call.kind === 'proc' && call.proc === 'W_A_ProductBarcode_AddToEmployee') {
@@ -263,6 +271,22 @@ describe('making barcodes', () => {
     expect(page.sAmount).toBe('50');
   });
 
+  it('settles a refused first attempt: the next tap reads nothing back and sends a new key', async () => {
+    const { fake, page, loaded, server } = open(undefined, { append: [{ resultType: '0', resultInfo: '工艺单与产品不符' }], refuses: true });
+    await loaded;
+    page.sAmount = '50';
+    await page.createBarcode();
+    Object.assign(server, { refuses: false, append: [{ resultType: '1', resultInfo: '生成1个条码' }] });
+    await page.createBarcode();
+    const keys = procs(fake)
+      .filter((p) => p.proc === 'W_T_ProductBarCode_Append')
+      .map((p) => /'([^']*)'$/.exec(p.para)![1]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(fake.requests.filter((r) => r.body.column === ' top 1 BarCode')).toEqual([]);
+    expect(fake.messages).toEqual(['工艺单与产品不符']);
+  });
+
   it.each([
     ['a plain refusal, which is shown', [{ resultType: '0', resultInfo: '员工[张三]不存在' }], ['员工[张三]不存在']],
     ['no rows, which says nothing', gateway(null), []],
@@ -359,11 +383,165 @@ describe('making barcodes', () => {
 
     it('sends a batch that was not booked again under the same key', async () => {
       const { fake, page, server, key } = await loseFirst('W_T_ProductBarCode_Append', false);
-      page.sAmount = '60';
       await page.createBarcode();
       expect(readBack(fake)).toHaveLength(1);
-      expect(appends(fake).map((p) => p.para)).toEqual([`4,5524,50,50,'${key}'`, `4,5524,60,60,'${key}'`]);
-      expect([...server.batches.values()]).toEqual([{ amount: '60', employee: "O'Neil", machine: 'A02' }]);
+      expect(appends(fake).map((p) => p.para)).toEqual([`4,5524,50,50,'${key}'`, `4,5524,50,50,'${key}'`]);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+      expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
+      expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(['', '', '']);
+      expect(fake.messages).toEqual(['请求接口失败']);
+    });
+
+    it.each([
+      ['reaches the server late, just before the one sent again', true],
+      ['never reached the server', false],
+    ])(
+      'sends a batch not found first, under its key with its own entry, when the fields hold another; the first request %s',
+      async (_name, late) => {
+        const { fake, page, server, key } = await loseFirst('W_T_ProductBarCode_Append', false);
+        const first = appends(fake)[0].para;
+        if (late) server.late = first;
+        page.changeAutoPrint();
+        page.sAmount = '30';
+        page.sEmployee = '';
+        page.sMachine = 'A03';
+        await page.createBarcode();
+        await flush(30);
+        expect(appends(fake).map((p) => p.para)).toEqual([first, first]);
+        expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+        expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
+        expect(fake.messages).toEqual(['请求接口失败', MADE_50_AT_A02]);
+        expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(['30', '', 'A03']);
+        expect([page.ListInfo.length, fake.printJobs.length]).toEqual([1, 1]);
+
+        await page.createBarcode();
+        const next = /'([^']*)'$/.exec(appends(fake)[2].para)![1];
+        expect(next).toMatch(GUID);
+        expect(next).not.toBe(key);
+        expect(appends(fake).slice(2).map((p) => p.para)).toEqual([`4,5524,30,30,'${next}'`]);
+        expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${next}','','A03'` });
+        expect([...server.batches.values()]).toEqual([
+          { amount: '50', employee: "O'Neil", machine: 'A02' },
+          { amount: '30', employee: '', machine: 'A03' },
+        ]);
+        expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(['', '', '']);
+        expect(fake.messages).toHaveLength(2);
+      },
+    );
+
+    it('sends a batch kept again with the craft it was sent with, also from the page opened anew', async () => {
+      const { fake, ctx, key } = await loseFirst('W_T_ProductBarCode_Append', false);
+      const again = new BarcodeProductCreate(ctx);
+      await again.onLoad({ ...PRODUCT, WeaveCraft_BH: '7' });
+      await again.createBarcode();
+      expect(appends(fake).map((p) => p.para)).toEqual([`4,5524,50,50,'${key}'`, `4,5524,50,50,'${key}'`]);
+      expect(fake.messages).toEqual(['请求接口失败', MADE_50_AT_A02]);
+    });
+
+    const LEGACY_KEY = '6f1c2a3b-0000-4000-8000-00000000abcd';
+
+    it.each([
+      ['the same employee and machine: the typed amount goes under its key', 'A02', true],
+      ['another machine: it is dropped and the typed entry goes under a new key', 'A03', false],
+    ])('a batch kept before its amount was, with %s', async (_name, machine, underItsKey) => {
+      const { fake, page, loaded, server } = open();
+      await loaded;
+      const kept = unsettledCall<PendingBatch>(fake.store, CREATE_ROUTE, '5524');
+      kept.keep({ key: LEGACY_KEY, stage: 'append', employee: '张三', machine: 'A02' });
+      page.sAmount = '60';
+      page.sEmployee = '张三';
+      page.sMachine = machine;
+      await page.createBarcode();
+      expect(readBack(fake).map((r) => r.where)).toEqual([`and GuidNo = '${LEGACY_KEY}'`]);
+      const [append] = appends(fake);
+      const key = /'([^']*)'$/.exec(append.para)![1];
+      expect(key === LEGACY_KEY).toBe(underItsKey);
+      expect(append.para).toBe(`4,5524,60,60,'${key}'`);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','张三','${machine}'` });
+      expect([...server.batches.values()]).toEqual([{ amount: '60', employee: '张三', machine }]);
+      expect([kept.read(), fake.messages]).toEqual([undefined, []]);
+    });
+
+    const REFUSAL = '工艺单与产品不符';
+    const TYPED_SINCE = { sAmount: '30', sEmployee: '', sMachine: 'A03' };
+
+    /** A batch not booked whose retry is refused: the fields hold `entry` (else the batch's own) when it goes again. */
+    async function refusedRetry(entry: Partial<typeof TYPED_SINCE> = {}, lateFirst = false) {
+      const lost = await loseFirst('W_T_ProductBarCode_Append', false);
+      const { page, server, fake } = lost;
+      Object.assign(page, entry);
+      server.append = [{ resultType: '0', resultInfo: REFUSAL }];
+      server.refuses = true;
+      if (lateFirst) server.late = appends(fake)[0].para;
+      await page.createBarcode();
+      expect(appends(fake).map((p) => p.para)).toEqual([`4,5524,50,50,'${lost.key}'`, `4,5524,50,50,'${lost.key}'`]);
+      expect(readBack(fake).map((r) => r.where)).toEqual([`and GuidNo = '${lost.key}'`, `and GuidNo = '${lost.key}'`]);
+      return { ...lost, kept: unsettledCall<PendingBatch>(fake.store, CREATE_ROUTE, '5524') };
+    }
+
+    it.each([
+      ['the same entry', {}, [], ['', '', '']],
+      ['the batch going before an entry typed since', TYPED_SINCE, [MADE_50_AT_A02], ['30', '', 'A03']],
+    ])('finishes a refused retry of %s as made when the read-back then finds it', async (_name, entry, dialogs, fields) => {
+      const { fake, page, server, key, kept } = await refusedRetry(entry, true);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+      expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
+      expect(fake.messages).toEqual(['请求接口失败', ...dialogs]);
+      expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(fields);
+      expect([page.ListInfo.length, kept.read()]).toEqual([1, undefined]);
+    });
+
+    const MSG_RETRY_REFUSED = REFUSAL + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询';
+    const MSG_GIVE_UP =
+      '上次没有收到服务器回复的一批条码(数量 50, 机台 A02)再次生成时被服务器拒绝, 也没有查到已经生成.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
+
+    it.each([
+      ['the same entry', {}, ['50', "O'Neil", 'A02']],
+      ['the batch going before an entry typed since', TYPED_SINCE, ['30', '', 'A03']],
+    ])('keeps a refused retry of %s not found made, with its refusal, and says so', async (_name, entry, fields) => {
+      const { fake, page, server, key, kept } = await refusedRetry(entry);
+      expect(procs(fake).map((p) => p.proc)).not.toContain('W_A_ProductBarcode_AddToEmployee');
+      expect(server.batches.size).toBe(0);
+      expect(fake.messages).toEqual(['请求接口失败', MSG_RETRY_REFUSED]);
+      expect([page.sAmount, page.sEmployee, page.sMachine]).toEqual(fields);
+      expect(kept.read()).toEqual({ key, stage: 'append', amount: '50', craft: '4', employee: "O'Neil", machine: 'A02', refused: REFUSAL });
+    });
+
+    it('reads a refused batch back first on the page opened anew: found made meanwhile, it is finished', async () => {
+      const { fake, ctx, server, key, kept } = await refusedRetry();
+      server.batches.set(key, { amount: '50', employee: '', machine: '' });
+      const again = new BarcodeProductCreate(ctx);
+      await again.onLoad(PRODUCT);
+      await again.createBarcode();
+      expect(readBack(fake)).toHaveLength(3);
+      expect(appends(fake)).toHaveLength(2);
+      expect([...server.batches.values()]).toEqual([{ amount: '50', employee: "O'Neil", machine: 'A02' }]);
+      expect(fake.messages).toEqual(['请求接口失败', MSG_RETRY_REFUSED, MADE_50_AT_A02]);
+      expect(kept.read()).toBeUndefined();
+    });
+
+    it('asks on the page opened anew whether to give up a refused batch still not found: 取消 keeps it, 确定 makes the entry under a new key', async () => {
+      const { fake, ctx, server, key, kept } = await refusedRetry();
+      Object.assign(server, { refuses: false, append: [{ resultType: '1', resultInfo: '生成1个条码' }] });
+      const again = new BarcodeProductCreate(ctx);
+      await again.onLoad(PRODUCT);
+      Object.assign(again, TYPED_SINCE);
+      fake.confirmAnswers.push('cancelled', 'confirmed');
+
+      await again.createBarcode();
+      expect(fake.shown('confirm')).toEqual([{ kind: 'confirm', title: undefined, message: MSG_GIVE_UP, confirmText: '确定', cancelText: '取消' }]);
+      expect([readBack(fake).length, appends(fake).length, kept.read()?.refused]).toEqual([3, 2, REFUSAL]);
+      expect([again.sAmount, again.sEmployee, again.sMachine]).toEqual(['30', '', 'A03']);
+
+      await again.createBarcode();
+      expect(fake.shown('confirm')).toHaveLength(2);
+      expect(readBack(fake)).toHaveLength(4);
+      const next = /'([^']*)'$/.exec(appends(fake)[2].para)![1];
+      expect(next).not.toBe(key);
+      expect(appends(fake).slice(2).map((p) => p.para)).toEqual([`4,5524,30,30,'${next}'`]);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${next}','','A03'` });
+      expect([...server.batches.values()]).toEqual([{ amount: '30', employee: '', machine: 'A03' }]);
+      expect([again.sAmount, again.sMachine, kept.read()]).toEqual(['', '', undefined]);
     });
 
     it('sends a lost assignment again for the batch made, with no second batch', async () => {

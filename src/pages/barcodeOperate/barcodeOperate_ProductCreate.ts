@@ -2,7 +2,8 @@
  * Making the barcodes of one order product: its header, the barcodes made for it, and a new batch for a typed
  * amount under a batch key, assigned to an employee and a machine, its label printed on request. One "生成" makes
  * one batch: a second tap while one is made does nothing, and a plain refusal the server answers is shown. A batch
- * whose reply was lost keeps its key, and the next "生成" reads the batch back by it before anything is sent again.
+ * whose reply was lost keeps its key with the entry it was sent with, and the next "生成" reads the batch back by it
+ * before anything is sent again; a key only ever carries that entry, and an entry typed since gets a key of its own.
  */
 import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
@@ -26,23 +27,45 @@ export const MSG_AMOUNT_NOT_NUMBER = '数量必须是数字';
 export const MSG_NO_CRAFT = '该产品没有工艺单, 不能生成条码';
 export const MSG_LEAVE_CREATING = '正在生成条码, 还没有收到服务器回复, 不能离开本页.\n请等生成结束';
 
+/** A batch named by its amount (where it was kept) and its machine. */
+const batchText = (amount: string | undefined, machine: string) =>
+  (amount === undefined ? '' : '数量 ' + amount + ', ') + '机台 ' + (machine === '' ? '(空)' : machine);
+
 /** The batch whose reply was lost, found made by the read-back: what it was made of, and that this tap made nothing. */
 export const msgEarlierBatchMade = (amount: string | undefined, machine: string) =>
-  '上次没有收到服务器回复的一批条码已经生成: ' +
-  (amount === undefined ? '' : '数量 ' + amount + ', ') +
-  '机台 ' +
-  (machine === '' ? '(空)' : machine) +
-  '.\n这次没有生成新的条码, 请确认后再点击"生成"';
+  '上次没有收到服务器回复的一批条码已经生成: ' + batchText(amount, machine) + '.\n这次没有生成新的条码, 请确认后再点击"生成"';
+
+/** A batch sent again under its key was refused and is not found made: it stays kept. */
+export const msgRetryRefused = (refusal: string) => refusal + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询';
+
+/** The kept batch, refused when sent again, is still not found made: give it up for the entry in the fields? */
+export const msgGiveUpRefusedBatch = (amount: string | undefined, machine: string) =>
+  '上次没有收到服务器回复的一批条码(' +
+  batchText(amount, machine) +
+  ')再次生成时被服务器拒绝, 也没有查到已经生成.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
 
 export const CREATE_ROUTE = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
 
-/** A batch sent without a reply: its key, its amount and the employee and machine it goes to. */
-interface PendingBatch {
+/** A batch sent without a reply: its key and the entry it was sent with, which the key carries until it is settled. */
+export interface PendingBatch {
   key: string;
   /** "append": the batch itself is unanswered; "assign": the batch is made and its assignment is unanswered. */
   stage: 'append' | 'assign';
   /** Missing in a batch kept before the amount was. */
   amount?: string;
+  /** The craft number it was sent with; missing in a batch kept before it was, which goes with the page's. */
+  craft?: string;
+  employee: string;
+  machine: string;
+  /** The plain refusal of the batch sent again under its key, after which the read-back found nothing made. */
+  refused?: string;
+}
+
+/** What one batch call sends: the key and the entry it carries. */
+interface Batch {
+  key: string;
+  amount: string;
+  craft: string;
   employee: string;
   machine: string;
 }
@@ -149,36 +172,97 @@ export class BarcodeProductCreate extends Page {
 
   private async makeBatch() {
     const pending = this.pendingBatch().read();
+    if (!pending) {
+      await this.makeTyped();
+      return;
+    }
+    const typedSince = !this.holdsEntryOf(pending);
     // A batch found under its key was made: it goes on as after its reply, and this tap makes nothing new. An entry
     // typed since stays for the next "生成"; the same entry again was this batch, and is emptied as after its reply.
-    if (pending && (pending.stage === 'assign' || (await this.batchMade(pending.key)))) {
-      const typedSince = !this.holdsEntryOf(pending);
-      await this.assignBatch(pending.key, pending.employee, pending.machine, typedSince);
-      await this.platform.dialogs.alert({ message: msgEarlierBatchMade(pending.amount, pending.machine) });
+    if (pending.stage === 'assign' || (await this.batchMade(pending.key))) {
+      await this.finishEarlier(pending, typedSince);
       return;
     }
-    const { dialogs } = this.platform;
-    const amount = this.sAmount;
-    if (!this.acceptEntered(amount, this.sMachine)) return;
-    const refusal =
-      amount === '' ? MSG_NO_AMOUNT : !isAmountText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(this.WeaveCraft_BH) ? MSG_NO_CRAFT : undefined;
-    if (refusal !== undefined) {
-      await dialogs.alert({ message: refusal, confirmText: '确定' });
-      return;
-    }
-    // Not found, the batch goes again under the key it was sent with.
-    const key = pending?.key ?? guid();
-    const employee = this.sEmployee;
-    const machine = this.sMachine;
-    const para = sqlParams(sqlNumber(this.WeaveCraft_BH), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key));
-    this.pendingBatch().keep({ key, stage: 'append', amount, employee, machine });
-    const refused = plainRefusal(await this.callUnreadProcedure(APPEND_PROC, para));
-    if (refused !== undefined) {
+    if (pending.refused !== undefined) {
+      const answer = await this.platform.dialogs.confirm({
+        message: msgGiveUpRefusedBatch(pending.amount, pending.machine),
+        confirmText: '确定',
+        cancelText: '取消',
+      });
+      if (answer !== 'confirmed') return;
       this.pendingBatch().settle();
-      await dialogs.alert({ message: refused });
+      await this.makeTyped();
       return;
     }
-    await this.assignBatch(key, employee, machine);
+    // A batch kept before its amount was cannot go again as it was: the typed amount goes under its key for the same
+    // employee and machine, another entry under a key of its own.
+    if (pending.amount === undefined) {
+      if (!typedSince) {
+        await this.makeTyped(pending.key, pending.craft);
+        return;
+      }
+      this.pendingBatch().settle();
+      await this.makeTyped();
+      return;
+    }
+    // Not found, the batch goes again under its key with the entry it was sent with; an entry typed since waits in
+    // the fields for the next "生成", which gives it a key of its own.
+    const batch: Batch = {
+      key: pending.key,
+      amount: pending.amount,
+      craft: pending.craft ?? this.WeaveCraft_BH,
+      employee: pending.employee,
+      machine: pending.machine,
+    };
+    if (!(await this.checked(batch.amount, batch.craft)) || !(await this.sendBatch(batch, true))) return;
+    if (typedSince) await this.finishEarlier(pending, true);
+    else await this.assignBatch(batch.key, batch.employee, batch.machine);
+  }
+
+  /** The entry in the fields, after its checks, under `key` (a kept batch's) or a new one. */
+  private async makeTyped(key?: string, craft = this.WeaveCraft_BH) {
+    const amount = this.sAmount;
+    if (!this.acceptEntered(amount, this.sMachine) || !(await this.checked(amount, craft))) return;
+    const batch: Batch = { key: key ?? guid(), amount, craft, employee: this.sEmployee, machine: this.sMachine };
+    if (await this.sendBatch(batch, key !== undefined)) await this.assignBatch(batch.key, batch.employee, batch.machine);
+  }
+
+  /** Whether a batch of `amount` can be made with `craft`; a refusal is shown. */
+  private async checked(amount: string, craft: string): Promise<boolean> {
+    const refusal = amount === '' ? MSG_NO_AMOUNT : !isAmountText(amount) ? MSG_AMOUNT_NOT_NUMBER : !isDecimalText(craft) ? MSG_NO_CRAFT : undefined;
+    if (refusal === undefined) return true;
+    await this.platform.dialogs.alert({ message: refusal, confirmText: '确定' });
+    return false;
+  }
+
+  /**
+   * Sends a batch, kept under its key until an answer settles it; true when it counts as made. A plain refusal of a
+   * first attempt settles it. Sent again under its kept key (`retry`), a refusal may follow an earlier attempt that
+   * was made: the batch is read back, and not found it stays kept with the refusal.
+   */
+  private async sendBatch(batch: Batch, retry: boolean): Promise<boolean> {
+    const { key, amount, craft, employee, machine } = batch;
+    const para = sqlParams(sqlNumber(craft), sqlNumber(this.Product_BH), sqlNumber(amount), sqlNumber(amount), sqlLiteral(key));
+    const kept: PendingBatch = { key, stage: 'append', amount, craft, employee, machine };
+    const pending = this.pendingBatch();
+    pending.keep(kept);
+    const refused = plainRefusal(await this.callUnreadProcedure(APPEND_PROC, para));
+    if (refused === undefined) return true;
+    if (!retry) {
+      pending.settle();
+      await this.platform.dialogs.alert({ message: refused });
+      return false;
+    }
+    if (await this.batchMade(key)) return true;
+    pending.keep({ ...kept, refused });
+    await this.platform.dialogs.alert({ message: msgRetryRefused(refused) });
+    return false;
+  }
+
+  /** The batch of an earlier tap, made: it goes on as after its reply, and a dialog names it. */
+  private async finishEarlier(batch: PendingBatch, keepEntry: boolean) {
+    await this.assignBatch(batch.key, batch.employee, batch.machine, keepEntry);
+    await this.platform.dialogs.alert({ message: msgEarlierBatchMade(batch.amount, batch.machine) });
   }
 
   /**
@@ -188,7 +272,7 @@ export class BarcodeProductCreate extends Page {
   private async assignBatch(key: string, employee: string, machine: string, keepEntry = false) {
     this.sGuid = key;
     const pending = this.pendingBatch();
-    // The batch's amount stays kept with it, for the dialog that names it after a lost reply.
+    // The batch's entry stays kept with it, for the dialog that names it after a lost reply.
     pending.keep({ ...pending.read(), key, stage: 'assign', employee, machine });
     const assigned = await this.callUnreadProcedure(ASSIGN_PROC, sqlParams(sqlLiteral(key), sqlLiteral(employee), sqlLiteral(machine)));
     pending.settle();
