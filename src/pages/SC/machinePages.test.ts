@@ -568,7 +568,7 @@ describe('binding barcodes', () => {
     X1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'M', ColorNo: '黑色', Amount: 10 },
   };
 
-  function open(bind: (barcode: string) => unknown[] | TransportError = () => [{ resultType: '1', resultInfo: '绑定成功' }]) {
+  function open(bind: (barcode: string) => unknown[] | TransportError | Promise<unknown[]> = () => [{ resultType: '1', resultInfo: '绑定成功' }]) {
     return setUp((ctx) => new MachineBind(ctx), {
       'W_A_Machine_BindBarcode:获取机台': (call) =>
         call.para.includes("'A01'") ? [{ resultType: '1', resultInfo: '', PinAmount: '200针' }] : [{ resultType: '0', resultInfo: '机台[Z99]不存在' }],
@@ -700,6 +700,37 @@ describe('binding barcodes', () => {
     expect([page.BarcodeListInfo.length, page.OrderNo, page.StyleNo, page.scanedBarcode2, page.Amount, page.scanedBarcode]).toEqual([0, '', '', '', 0, 'A01']);
     await enter(page, 'X1');
     expect(page.BarcodeListInfo.map((r) => r.Barcode)).toEqual(['X1']);
+  });
+
+  const LEAVE_BINDING = '正在绑卡, 还没有收到服务器回复, 不能离开本页.\n请等绑卡结束';
+  it.each<[string, unknown[] | TransportError, string]>([
+    ['both bound', [{ resultType: '1', resultInfo: '' }], '绑定完成'],
+    ['the second refused', [{ resultType: '0', resultInfo: '条码[B1]已绑定到机台[A03]' }], '绑定完成 1 个, 未绑定 1 个:\n条码[B1]已绑定到机台[A03]'],
+    ['the second request failed', new TransportError('timeout'), '请求接口失败'],
+  ])('holds the back key while its binds are out, with one notice for two presses; %s, it shows its answer at once and lets go', async (_name, second, shown) => {
+    const held: Array<(answer: unknown[] | TransportError) => void> = [];
+    const { fake, page } = open(() => new Promise((resolve, reject) => held.push((a) => (a instanceof TransportError ? reject(a) : resolve(a)))));
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'B2');
+    expect(page.onBackPress()).toBe(false);
+    // What the back key would do as the closing text opens.
+    let heldAtClosing: boolean | undefined;
+    const { alert } = fake.dialogs;
+    fake.dialogs.alert = (o) => {
+      heldAtClosing = page.onBackPress();
+      return alert(o);
+    };
+    const binding = page.saveUpdate();
+    await flush();
+    expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+    held.shift()!([{ resultType: '1', resultInfo: '' }]);
+    await flush();
+    expect([page.onBackPress(), fake.noticeUp, fake.messages]).toEqual([true, LEAVE_BINDING, []]);
+    held.shift()!(second);
+    await flush(30);
+    expect([fake.noticeUp, fake.messages]).toEqual([undefined, [shown]]);
+    await binding;
+    expect([heldAtClosing, page.onBackPress()]).toEqual([second instanceof TransportError ? undefined : false, false]);
   });
 
   it('stops at a failed request: the rows bound leave, the rows not sent stay', async () => {
