@@ -205,21 +205,29 @@ test('a packing whose reply is slow keeps the user on the page until it comes; a
   expect(packings(FIRST)).toBe(before[0] + 1);
   await expect(unsettledNotice(page)).toHaveText('正在上传, 标记的 1 条记录等待服务器回复, 不能修改或删除');
 
-  // Neither the back arrow nor the browser's back button leaves the page while its save is out.
-  await page.locator('[data-test=nav-bar] .van-nav-bar__left').click();
-  expect(await dialogText(page, false)).toBe(LEAVE_UPLOADING);
-  await page.waitForTimeout(400);
+  // Neither the back arrow nor the browser's back button leaves the page while its save is out: each says why in a
+  // notice, one at a time, and no dialog.
+  const notice = page.locator('[data-test=notice]');
+  const backArrow = page.locator('[data-test=nav-bar] .van-nav-bar__left');
+  await backArrow.click();
+  await expect(notice).toBeVisible();
+  expect(await notice.innerText()).toBe(LEAVE_UPLOADING);
   await shot(page, 'packets-leave-held');
-  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
   await page.goBack();
-  expect(await dialogText(page)).toBe(LEAVE_UPLOADING);
   await expectRoute(page, 'pages/packetOperate/packetOperate');
+  await expect(notice).toHaveCount(1);
+  expect(await notice.innerText()).toBe(LEAVE_UPLOADING);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
 
-  // A packet added meanwhile stays when the reply comes.
+  // A packet added meanwhile, through the notice, stays when the reply comes.
   await addPacket(SECOND, '1');
   await expect(rows(page)).toHaveCount(2);
+  // The reply takes the notice down and "保存成功" shows at once, long before the notice would go by itself.
+  await backArrow.click();
+  await expect(notice).toBeVisible();
   held.release();
-  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功', { timeout: 1000 });
+  await expect(notice).toHaveCount(0, { timeout: 500 });
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText(SECOND);
   await expect(unsettledNotice(page)).toHaveCount(0);

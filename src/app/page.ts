@@ -30,20 +30,33 @@ export abstract class Page {
   onUnload(): void {}
 
   /**
-   * The back key would close the page: true holds it, after telling the user why. A page holds it while a save of
-   * its own is on its way, since only the page that sent it settles what its reply says.
+   * The back key would close the page: true holds it, with a notice that says why. A page holds it while a save of
+   * its own is on its way, since only the page that sent it settles what its reply says; when the wait ends, the
+   * page takes its notice down (`runAlone` does it for the flag it sets).
    */
   onBackPress(): boolean {
     const reason = this.leaveRefusal();
     if (reason === undefined) return false;
-    // A dialog, not a toast: a toast would take the place of the save's loading mask.
-    void this.platform.dialogs.alert({ message: reason });
+    // A notice, neither a toast, which would take the place of the save's loading mask, nor a modal, which would
+    // stay after the reply and keep the save's own answer waiting behind it.
+    this.platform.dialogs.notice({ message: reason });
+    this.holdNoticeShown = true;
     return true;
   }
 
   /** Why the page may not close now; undefined when it may. */
   protected leaveRefusal(): string | undefined {
     return undefined;
+  }
+
+  /** `onBackPress` has shown a notice since the hold's end last took it down. */
+  private holdNoticeShown = false;
+
+  /** The wait the back key was held for has ended: a notice this page showed for it goes. */
+  protected endHoldNotice() {
+    if (!this.holdNoticeShown) return;
+    this.holdNoticeShown = false;
+    this.platform.dialogs.hideNotice();
   }
 
   /** A length in the unit of which the screen's width holds 750, in pixels of this phone's screen. */
@@ -97,7 +110,8 @@ export abstract class Page {
 
   /**
    * `run` for an action that must not overlap itself (a save, a login): while it is under way the page's
-   * `flag` is true and another start does nothing. Resolves true when the action ran to its end.
+   * `flag` is true and another start does nothing. Resolves true when the action ran to its end. When it ends and the
+   * page lets the back key go, a notice the page showed while holding it goes too.
    */
   protected async runAlone<K extends string>(
     this: Page & Record<K, boolean>,
@@ -111,6 +125,7 @@ export abstract class Page {
       return await this.run(action);
     } finally {
       flags[flag] = false;
+      if (this.holdNoticeShown && this.leaveRefusal() === undefined) this.endHoldNotice();
     }
   }
 

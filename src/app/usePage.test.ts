@@ -126,14 +126,14 @@ describe('usePage', () => {
     expect(made[0].events).toContain('onReady');
   });
 
-  it('should hand the back key to the page, which holds it with its reason while busy', async () => {
+  it('should hand the back key to the page, which holds it with its reason in a notice while busy', async () => {
     const { ctx, fake } = fakeContext();
     const made: Counter[] = [];
     const { hooks } = mountWithHost(counterView(made), ctx);
     expect(hooks[0].backPress?.()).toBe(false);
     made[0].busy = '正在上传';
-    expect(hooks[0].backPress?.()).toBe(true);
-    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在上传']);
+    expect([hooks[0].backPress?.(), hooks[0].backPress?.()]).toEqual([true, true]);
+    expect([fake.noticeUp, fake.shown('alert')]).toEqual(['正在上传', []]);
   });
 
   it('should let the page close when its back key test breaks, and log the fault', async () => {

@@ -1,4 +1,7 @@
-/** Modal dialogs, toasts, the loading mask and the title bar. */
+/** Modal dialogs, toasts, notices, the loading mask and the title bar. */
+
+/** How long a notice stays up, in milliseconds. */
+export const NOTICE_MS = 2000;
 
 export interface AlertOptions {
   /** Omitted: a dialog without title. */
@@ -37,6 +40,11 @@ export interface ToastOptions {
   duration?: number;
 }
 
+export interface NoticeOptions {
+  /** Shown as text, line breaks kept. */
+  message: string;
+}
+
 export interface Dialogs {
   /** One-button modal; resolves when the user closes it. Values are shown as text, never as HTML. */
   alert(options: AlertOptions): Promise<void>;
@@ -46,6 +54,14 @@ export interface Dialogs {
   prompt(options: PromptOptions): Promise<PromptAnswer>;
   /** A toast replaces a loading mask that is up, so a failure toast never leaves a mask behind. */
   toast(options: ToastOptions): void;
+  /**
+   * A notice over the page that goes by itself after `NOTICE_MS`. It blocks nothing: taps, the loading mask and the
+   * modal dialogs stay as they are, and it does not wait for a modal to close. A second notice replaces the one up;
+   * a modal dialog or a toast that opens takes its place.
+   */
+  notice(options: NoticeOptions): void;
+  /** Takes down the notice that is up, if any. */
+  hideNotice(): void;
   /** Loading mask that blocks taps until `hideLoading`. */
   showLoading(text: string): void;
   hideLoading(): void;

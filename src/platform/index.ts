@@ -38,4 +38,5 @@ export type * from './devices';
 export type * from './system';
 export type * from './bluetooth';
 export type { Http, HttpResponse, DownloadProgress, DownloadResult } from './http';
+export { NOTICE_MS } from './dialogs';
 export { centralBaseAddress, NETWORK_TIMEOUT_MS, TransportError } from './http';

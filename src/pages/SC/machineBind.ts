@@ -2,7 +2,7 @@
  * Binding production barcodes to a knitting machine: the operator names the machine and scans a batch of barcodes
  * of one product; "确定绑卡" binds every barcode in the list, one call each. A confirmed barcode leaves the list; a
  * refused one stays with its reason, so the next "确定绑卡" tries it again; the closing text says how many that round
- * bound and how many it refused.
+ * bound and how many it refused. The back key waits while the binds are out.
  */
 import { cameraOptions, ScanInputPage, textOf } from '@/pages/scan/ScanInputPage';
 import type { Row } from '@/util/api';
@@ -16,6 +16,7 @@ export const MSG_SCAN_BARCODE_FIRST = '请先扫描产品码';
 export const MSG_OTHER_PRODUCT = '当前条码的产品与之前的产品不一致，不能添加！';
 export const MSG_DELETE_ROW = '确定删除这条记录吗';
 export const MSG_BOUND = '绑定完成';
+export const MSG_LEAVE_BINDING = '正在绑卡, 还没有收到服务器回复, 不能离开本页.\n请等绑卡结束';
 export const msgDuplicate = (barcode: string) => '条码 ' + barcode + ' 已存在,不能重复. 点击列表可以删除已添加的条码记录';
 export const msgBindResult = (bound: number, refused: readonly BindRow[]) =>
   '绑定完成 ' + bound + ' 个, 未绑定 ' + refused.length + ' 个:\n' + refused.map((r) => r.Reason).join('\n');
@@ -42,6 +43,13 @@ export class MachineBind extends ScanInputPage {
   Amount = 0;
   /** True while "确定绑卡" runs. */
   binding = false;
+  /** True while its binds are out, up to the closing text. */
+  sendingBinds = false;
+
+  /** The back key waits for the binds: each reply takes its row out of the list or gives it its reason. */
+  protected override leaveRefusal(): string | undefined {
+    return this.sendingBinds ? MSG_LEAVE_BINDING : undefined;
+  }
 
   inputBarcode(text: string) {
     this.scanedBarcode = text;
@@ -153,21 +161,25 @@ export class MachineBind extends ScanInputPage {
     }
     let bound = 0;
     const refused: BindRow[] = [];
-    try {
-      for (const row of rows) {
-        const reply = await this.getProcedureData(BIND_PROC, sqlParams(sqlLiteral('绑定条码'), sqlLiteral(machine), sqlLiteral(row.Barcode)));
-        const first: Row | undefined = reply[0];
-        if (first && textOf(first.resultType) === '1') {
-          this.removeRow(row);
-          bound += 1;
-        } else {
-          row.Reason = first ? textOf(first.resultInfo) : MSG_NO_MACHINE_INFO;
-          refused.push(row);
+    // The closing text is modal: it keeps the back key by itself, so the hold ends with the binds.
+    const sent = await this.runAlone('sendingBinds', async () => {
+      try {
+        for (const row of rows) {
+          const reply = await this.getProcedureData(BIND_PROC, sqlParams(sqlLiteral('绑定条码'), sqlLiteral(machine), sqlLiteral(row.Barcode)));
+          const first: Row | undefined = reply[0];
+          if (first && textOf(first.resultType) === '1') {
+            this.removeRow(row);
+            bound += 1;
+          } else {
+            row.Reason = first ? textOf(first.resultInfo) : MSG_NO_MACHINE_INFO;
+            refused.push(row);
+          }
         }
+      } finally {
+        this.afterBind();
       }
-    } finally {
-      this.afterBind();
-    }
+    });
+    if (!sent) return;
     if (refused.length === 0) await this.platform.dialogs.alert({ message: MSG_BOUND });
     else await this.msgInfo(msgBindResult(bound, refused));
   }

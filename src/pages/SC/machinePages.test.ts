@@ -278,22 +278,45 @@ describe('"确定改机"', () => {
 });
 
 describe('the back key on a machine page', () => {
-  it.each<[string, (ctx: Context) => MachineManage | ProductLocation]>([
-    ['the machine change', (ctx) => new MachineManage(ctx)],
-    ['the test page', (ctx) => new ProductLocation(ctx)],
-  ])('%s holds it while a change over is on its way, saying why, and lets go after the reply', async (_name, make) => {
-    let answer!: (rows: unknown[]) => void;
-    const { fake, page } = setUp(make, { 'W_A_Machine_change:改机': () => new Promise<unknown[]>((resolve) => (answer = resolve)) });
-    await scan(fake, 'A01');
-    expect(page.onBackPress()).toBe(false);
-    const changing = page.saveUpdate();
-    await flush();
-    expect(page.onBackPress()).toBe(true);
-    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在操作机台, 还没有收到服务器回复, 不能离开本页.\n请等操作结束']);
-    answer([{ resultType: '1', resultInfo: '' }]);
-    await changing;
-    expect(page.onBackPress()).toBe(false);
-  });
+  const LEAVE_ACTING = '正在操作机台, 还没有收到服务器回复, 不能离开本页.\n请等操作结束';
+  type Held = MachineManage | ProductLocation | MachineReady;
+  const actions: Array<[string, (ctx: Context) => Held, string, (page: Held) => Promise<void>, string]> = [
+    ['the machine change: a change over', (ctx) => new MachineManage(ctx), 'W_A_Machine_change:改机', (p) => p.saveUpdate(), '改机完成'],
+    [
+      'the machine change: "改当前数"',
+      (ctx) => new MachineManage(ctx),
+      'W_A_Machine_Change_Amount',
+      (p) => {
+        (p as MachineManage).inputNowAmount('900');
+        return (p as MachineManage).changeCurAmount();
+      },
+      '改数完成',
+    ],
+    ['the test page: a change over', (ctx) => new ProductLocation(ctx), 'W_A_Machine_change:改机', (p) => p.saveUpdate(), '改机完成'],
+    ['material ready', (ctx) => new MachineReady(ctx), 'W_A_Machine_change:备料', (p) => p.saveUpdate(), '绑定完成'],
+  ];
+  const replies: Array<[string, unknown[], (done: string) => [string, string]]> = [
+    ['done', [{ resultType: '1', resultInfo: '' }], (done) => ['', done]],
+    ['refused', [{ resultType: '0', resultInfo: '机台[A01]维修中' }], () => ['提示', '机台[A01]维修中']],
+  ];
+  it.each(actions.flatMap(([name, ...action]) => replies.map(([reply, ...answer]) => [`${name}, ${reply}`, ...action, ...answer] as const)))(
+    '%s: held while the reply is out, with one notice for two presses; the reply takes it down and shows at once',
+    async (_name, make, proc, act, done, reply, shown) => {
+      let answer!: (rows: unknown[]) => void;
+      const { fake, page } = setUp(make, { [proc]: () => new Promise<unknown[]>((resolve) => (answer = resolve)) });
+      await scan(fake, 'A01');
+      expect(page.onBackPress()).toBe(false);
+      const acting = act(page);
+      await flush();
+      expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+      expect([fake.noticeUp, dialogs(fake)]).toEqual([LEAVE_ACTING, []]);
+      answer(reply);
+      await flush();
+      expect([fake.noticeUp, dialogs(fake)]).toEqual([undefined, [shown(done)]]);
+      await acting;
+      expect([page.onBackPress(), fake.noticeUp]).toEqual([false, undefined]);
+    },
+  );
 });
 
 describe('a change over whose reply was lost', () => {
@@ -545,7 +568,7 @@ describe('binding barcodes', () => {
     X1: { OrderNo: 'DD1', StyleNo: 'S', SizeNo: 'M', ColorNo: '黑色', Amount: 10 },
   };
 
-  function open(bind: (barcode: string) => unknown[] | TransportError = () => [{ resultType: '1', resultInfo: '绑定成功' }]) {
+  function open(bind: (barcode: string) => unknown[] | TransportError | Promise<unknown[]> = () => [{ resultType: '1', resultInfo: '绑定成功' }]) {
     return setUp((ctx) => new MachineBind(ctx), {
       'W_A_Machine_BindBarcode:获取机台': (call) =>
         call.para.includes("'A01'") ? [{ resultType: '1', resultInfo: '', PinAmount: '200针' }] : [{ resultType: '0', resultInfo: '机台[Z99]不存在' }],
@@ -677,6 +700,37 @@ describe('binding barcodes', () => {
     expect([page.BarcodeListInfo.length, page.OrderNo, page.StyleNo, page.scanedBarcode2, page.Amount, page.scanedBarcode]).toEqual([0, '', '', '', 0, 'A01']);
     await enter(page, 'X1');
     expect(page.BarcodeListInfo.map((r) => r.Barcode)).toEqual(['X1']);
+  });
+
+  const LEAVE_BINDING = '正在绑卡, 还没有收到服务器回复, 不能离开本页.\n请等绑卡结束';
+  it.each<[string, unknown[] | TransportError, string]>([
+    ['both bound', [{ resultType: '1', resultInfo: '' }], '绑定完成'],
+    ['the second refused', [{ resultType: '0', resultInfo: '条码[B1]已绑定到机台[A03]' }], '绑定完成 1 个, 未绑定 1 个:\n条码[B1]已绑定到机台[A03]'],
+    ['the second request failed', new TransportError('timeout'), '请求接口失败'],
+  ])('holds the back key while its binds are out, with one notice for two presses; %s, it shows its answer at once and lets go', async (_name, second, shown) => {
+    const held: Array<(answer: unknown[] | TransportError) => void> = [];
+    const { fake, page } = open(() => new Promise((resolve, reject) => held.push((a) => (a instanceof TransportError ? reject(a) : resolve(a)))));
+    await scan(fake, 'A01');
+    await enter(page, 'B1', 'B2');
+    expect(page.onBackPress()).toBe(false);
+    // What the back key would do as the closing text opens.
+    let heldAtClosing: boolean | undefined;
+    const { alert } = fake.dialogs;
+    fake.dialogs.alert = (o) => {
+      heldAtClosing = page.onBackPress();
+      return alert(o);
+    };
+    const binding = page.saveUpdate();
+    await flush();
+    expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+    held.shift()!([{ resultType: '1', resultInfo: '' }]);
+    await flush();
+    expect([page.onBackPress(), fake.noticeUp, fake.messages]).toEqual([true, LEAVE_BINDING, []]);
+    held.shift()!(second);
+    await flush(30);
+    expect([fake.noticeUp, fake.messages]).toEqual([undefined, [shown]]);
+    await binding;
+    expect([heldAtClosing, page.onBackPress()]).toEqual([second instanceof TransportError ? undefined : false, false]);
   });
 
   it('stops at a failed request: the rows bound leave, the rows not sent stay', async () => {

@@ -367,18 +367,23 @@ describe('making barcodes', () => {
       expect(fake.shown('alert')).toHaveLength(1);
     });
 
-    it('holds the back key while a batch is made, saying why', async () => {
+    it.each<[string, Partial<Server>, string[], number]>([
+      ['made', {}, [], 1],
+      ['refused', { refuses: true, append: [{ resultType: '0', resultInfo: '工艺[4]已停用' }] }, ['工艺[4]已停用'], 0],
+    ])('holds the back key while a batch is made, saying why in one notice for two presses; %s, its answer shows at once', async (_name, server, shown, listed) => {
       let release!: () => void;
-      const { fake, page, loaded } = open(undefined, { hold: new Promise<void>((resolve) => (release = resolve)) });
+      const { fake, page, loaded } = open(undefined, { ...server, hold: new Promise<void>((resolve) => (release = resolve)) });
       await loaded;
       page.sAmount = '10';
       const making = page.createBarcode();
       await flush();
-      expect(page.onBackPress()).toBe(true);
-      expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在生成条码, 还没有收到服务器回复, 不能离开本页.\n请等生成结束']);
+      expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+      expect([fake.noticeUp, fake.messages]).toEqual(['正在生成条码, 还没有收到服务器回复, 不能离开本页.\n请等生成结束', []]);
       release();
+      await flush(30);
+      expect([fake.noticeUp, fake.messages, page.ListInfo.length]).toEqual([undefined, shown, listed]);
       await making;
-      expect(page.onBackPress()).toBe(false);
+      expect([page.onBackPress(), fake.noticeUp]).toEqual([false, undefined]);
     });
 
     it('sends a batch that was not booked again under the same key', async () => {

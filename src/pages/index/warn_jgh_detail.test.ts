@@ -100,19 +100,29 @@ describe('bill detail', () => {
     expect(fake.navigations).toHaveLength(1);
   });
 
-  it('should hold the back key while the approval is out, so that its reply replaces this page and no other', async () => {
-    let release!: () => void;
-    const { fake, page, ready } = detail(HEAD, () => new Promise((r) => (release = () => r([{ result: 'success' }]))));
-    await ready();
-    expect(page.onBackPress()).toBe(false);
-    const approving = page.sh();
-    await flush();
-    expect(page.onBackPress()).toBe(true);
-    expect(fake.shown('alert').map((a) => a.message)).toEqual(['正在提交审核, 还没有收到服务器回复, 不能离开本页.\n请等提交结束']);
-    release();
-    await approving;
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['replace']);
-  });
+  it.each<[string, unknown, string[], string[], boolean]>([
+    ['done', [{ result: 'success' }], [], ['replace'], true],
+    ['refused', [{ result: '单据[PM1]已被修改,请重新打开后再审核' }], ['单据[PM1]已被修改,请重新打开后再审核'], ['replace'], true],
+    ['failed', new TransportError('timed out'), ['请求接口失败'], [], false],
+  ])(
+    'should hold the back key while the approval is out, with one notice for two presses; %s, its answer shows at once',
+    async (_name, answer, shown, navigations, heldAfter) => {
+      let release!: () => void;
+      const { fake, page, ready } = detail(HEAD, () => new Promise((r, fail) => (release = () => (answer instanceof Error ? fail(answer) : r(answer)))));
+      await ready();
+      expect(page.onBackPress()).toBe(false);
+      const approving = page.sh();
+      await flush();
+      expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+      expect([fake.noticeUp, fake.messages]).toEqual(['正在提交审核, 还没有收到服务器回复, 不能离开本页.\n请等提交结束', []]);
+      release();
+      await flush();
+      expect([fake.noticeUp, fake.messages]).toEqual([undefined, shown]);
+      await approving;
+      // Its reply replaces this page and no other; a failed call leaves the page free.
+      expect([fake.noticeUp, fake.navigations.map((n) => n.kind), page.onBackPress()]).toEqual([undefined, navigations, heldAfter]);
+    },
+  );
 
   const STALE = '单据[PM1]已被修改,请重新打开后再审核';
   it.each([

@@ -129,5 +129,7 @@ export class WarnJghDetail extends ResultPage {
     });
     // A failed call leaves the page as it is, ready for another tap.
     if (!done) this.approving = false;
+    // Either way the call is no longer out.
+    this.endHoldNotice();
   }
 }

@@ -762,18 +762,21 @@ describe('a save on its way', () => {
     expect(page.ListInfo).toEqual([{ Barcode: 'A1', OrderNo: 'D-A1', Amount: 10 }]);
   });
 
-  it.each<[string, (ctx: AppContext) => TestScanPage]>([
-    ['one save of the list', (ctx) => new MergingPage(ctx)],
-    ['one call per row', (ctx) => new RowByRowPage(ctx)],
-  ])('%s: the back key is held with the reason until the upload has its reply', async (_name, make) => {
+  it.each<[string, (ctx: AppContext) => TestScanPage, unknown, string[], string[]]>([
+    ['one save of the list, "success"', (ctx) => new MergingPage(ctx), [{ result: 'success' }], ['保存成功'], []],
+    ['one save of the list, a refusal', (ctx) => new MergingPage(ctx), [{ result: '条码A1已经入库' }], ['条码A1已经入库'], ['A1']],
+    ['one call per row, done', (ctx) => new RowByRowPage(ctx), [], [], []],
+    ['one call per row, a refusal', (ctx) => new RowByRowPage(ctx), [{ result: '条码A1已经入库' }], ['条码A1已经入库'], ['A1']],
+  ])('%s: the back key is held with the reason in one notice over the mask until the reply, whose answer then shows at once', async (_name, make, answer, shown, listed) => {
     const { fake, page, reply, upload } = await sending(make);
-    expect(page.onBackPress()).toBe(true);
-    expect(alerts(fake)).toEqual(['正在上传, 还没有收到服务器回复, 不能离开本页.\n请等上传结束']);
-    await reply([{ result: 'success' }]);
+    const asked = fake.messages.length;
+    expect([page.onBackPress(), page.onBackPress()]).toEqual([true, true]);
+    expect([fake.noticeUp, fake.loadingUp, fake.messages.length]).toEqual(['正在上传, 还没有收到服务器回复, 不能离开本页.\n请等上传结束', true, asked]);
+    await reply(answer);
+    expect([fake.noticeUp, fake.messages.slice(asked)]).toEqual([undefined, shown]);
     await upload;
-    expect(page.ListInfo).toEqual([]);
-    expect(page.onBackPress()).toBe(false);
-    expect(alerts(fake)).toHaveLength(1);
+    expect(page.ListInfo.map((r) => r.Barcode)).toEqual(listed);
+    expect([page.onBackPress(), fake.noticeUp]).toEqual([false, undefined]);
   });
 
   it('one call per row: each row stays as it is until its own reply, and one sent without a reply keeps the mark', async () => {

@@ -8,6 +8,7 @@ import type {
   ConfirmOptions,
   DownloadResult,
   HttpResponse,
+  NoticeOptions,
   Platform,
   PrintJob,
   PromptAnswer,
@@ -18,7 +19,7 @@ import type {
   TimerHandle,
   ToastOptions,
 } from '@/platform';
-import { TransportError } from '@/platform';
+import { NOTICE_MS, TransportError } from '@/platform';
 import { suiteNow } from '@/testing/suiteClock';
 import { FakeBluetooth } from './bluetooth';
 
@@ -27,6 +28,7 @@ export type DialogEvent =
   | { kind: 'confirm'; title?: string; message: string; confirmText?: string; cancelText?: string }
   | { kind: 'prompt'; title: string }
   | { kind: 'toast'; message: string; icon?: string }
+  | { kind: 'notice'; message: string }
   | { kind: 'loading'; text: string }
   | { kind: 'hideLoading' };
 
@@ -97,6 +99,9 @@ export class FakePlatform implements Platform {
   restarts = 0;
   scaleSearches = 0;
   loadingUp = false;
+  /** The text of the notice up now: until `hideNotice`, a modal dialog or a toast, or `NOTICE_MS` of `advance`. */
+  noticeUp: string | undefined = undefined;
+  private noticeTimer: TimerHandle | undefined;
 
   // ---- scripted answers
   confirmAnswers: ConfirmAnswer[] = [];
@@ -134,19 +139,34 @@ export class FakePlatform implements Platform {
   // ---- Platform members
   dialogs = {
     alert: async (o: AlertOptions) => {
+      this.dialogs.hideNotice();
       this.dialogEvents.push({ kind: 'alert', title: o.title, message: o.message });
     },
     confirm: async (o: ConfirmOptions): Promise<ConfirmAnswer> => {
+      this.dialogs.hideNotice();
       this.dialogEvents.push({ kind: 'confirm', title: o.title, message: o.message, confirmText: o.confirmText, cancelText: o.cancelText });
       return this.confirmAnswers.shift() ?? 'confirmed';
     },
     prompt: async (o: PromptOptions): Promise<PromptAnswer> => {
+      this.dialogs.hideNotice();
       this.dialogEvents.push({ kind: 'prompt', title: o.title });
       return this.promptAnswers.shift() ?? { answer: 'cancelled' };
     },
     toast: (o: ToastOptions) => {
       this.loadingUp = false;
+      this.dialogs.hideNotice();
       this.dialogEvents.push({ kind: 'toast', message: o.message, icon: o.icon });
+    },
+    notice: (o: NoticeOptions) => {
+      this.dialogs.hideNotice();
+      this.noticeUp = o.message;
+      this.dialogEvents.push({ kind: 'notice', message: o.message });
+      this.noticeTimer = this.timers.setTimeout(() => this.dialogs.hideNotice(), NOTICE_MS);
+    },
+    hideNotice: () => {
+      if (this.noticeTimer) this.timers.clearTimeout(this.noticeTimer);
+      this.noticeTimer = undefined;
+      this.noticeUp = undefined;
     },
     showLoading: (text: string) => {
       this.loadingUp = true;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NOTICE_MS } from '@/platform';
 import { flush } from '@/platform/fake';
 import { createWebDialogs, type DialogUi, type VantDialogOptions } from './dialogs';
 import { createOverlayState } from './overlays';
@@ -91,6 +92,63 @@ describe('web dialogs', () => {
       { message: '请求接口失败', type: 'text', duration: 1000, forbidClick: false },
       { message: '保存成功', type: 'success', duration: 2000, forbidClick: false },
     ]);
+  });
+
+  describe('a notice', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('should go by itself after its time; a second one replaces the first and has its own time', () => {
+      vi.useFakeTimers();
+      const { dialogs, overlays } = setup();
+      dialogs.notice({ message: '正在上传\n请等上传结束' });
+      expect(overlays.notice).toBe('正在上传\n请等上传结束');
+      vi.advanceTimersByTime(NOTICE_MS - 500);
+      dialogs.notice({ message: 'two' });
+      expect(overlays.notice).toBe('two');
+      vi.advanceTimersByTime(NOTICE_MS - 1);
+      expect(overlays.notice).toBe('two');
+      vi.advanceTimersByTime(1);
+      expect(overlays.notice).toBeNull();
+    });
+
+    it('should leave the loading mask up under it and wait for no modal, counting as none', async () => {
+      const { dialogs, overlays, open } = setup();
+      dialogs.showLoading('正在上传');
+      void dialogs.alert({ message: 'one' });
+      await flush();
+      dialogs.notice({ message: '请等上传结束' });
+      expect([overlays.notice, overlays.loading.visible, overlays.modals, open.length]).toEqual(['请等上传结束', true, 1, 1]);
+      dialogs.hideNotice();
+      expect([overlays.notice, overlays.loading.visible]).toEqual([null, true]);
+    });
+
+    it.each<[string, (d: ReturnType<typeof setup>['dialogs']) => unknown]>([
+      ['an alert', (d) => d.alert({ message: '保存失败' })],
+      ['a question', (d) => d.confirm({ message: '确定上传保存吗' })],
+      ['an input dialog', (d) => d.prompt({ title: '请输入数量' })],
+      ['a toast', (d) => d.toast({ message: '保存成功', icon: 'success' })],
+    ])('should give its place to %s that opens', async (_name, show) => {
+      const { dialogs, overlays } = setup();
+      dialogs.notice({ message: '请等上传结束' });
+      void show(dialogs);
+      await flush();
+      expect(overlays.notice).toBeNull();
+    });
+
+    it('should go only when a modal queued behind another opens', async () => {
+      const { dialogs, overlays, open } = setup();
+      void dialogs.alert({ message: 'one' });
+      void dialogs.alert({ message: 'two' });
+      await flush();
+      dialogs.notice({ message: '请等上传结束' });
+      await flush();
+      expect(overlays.notice).toBe('请等上传结束');
+      open[0].answer(true);
+      await flush();
+      expect([open.length, overlays.notice]).toEqual([2, null]);
+    });
   });
 
   it('should hand the title to the page in front', () => {

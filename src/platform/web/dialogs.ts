@@ -1,8 +1,8 @@
-/** Dialogs and toasts with Vant; the loading mask and the input dialog are our own overlays. */
+/** Dialogs and toasts with Vant; the loading mask, the input dialog and the notice are our own overlays. */
 import { showConfirmDialog, showDialog, showToast } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
-import type { ConfirmAnswer, Dialogs, PromptAnswer } from '@/platform';
+import { NOTICE_MS, type ConfirmAnswer, type Dialogs, type PromptAnswer } from '@/platform';
 import { openPrompt, type OverlayState } from './overlays';
 
 /** The Vant calls the adapter makes; tests hand in their own. */
@@ -39,10 +39,18 @@ export interface WebDialogDeps {
 export function createWebDialogs(deps: WebDialogDeps): Dialogs {
   const ui = deps.ui ?? vantUi;
   const { overlays } = deps;
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  const hideNotice = () => {
+    clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+    overlays.notice = null;
+  };
   // Vant keeps one dialog: a second call would take over the first one's answer. So modals queue.
   let queue: Promise<unknown> = Promise.resolve();
   const oneAtATime = <T>(open: () => Promise<T>): Promise<T> => {
     const turn = queue.then(async () => {
+      // The modal takes the place of a notice that is up.
+      hideNotice();
       overlays.modals++;
       try {
         return await open();
@@ -91,6 +99,7 @@ export function createWebDialogs(deps: WebDialogDeps): Dialogs {
     toast: (o) => {
       // The toast takes the place of a mask that is up, so a failure never leaves one behind.
       overlays.loading.visible = false;
+      hideNotice();
       ui.showToast({
         message: o.message,
         type: o.icon === 'success' ? 'success' : 'text',
@@ -98,6 +107,12 @@ export function createWebDialogs(deps: WebDialogDeps): Dialogs {
         forbidClick: false,
       });
     },
+    notice: (o) => {
+      hideNotice();
+      overlays.notice = o.message;
+      noticeTimer = setTimeout(hideNotice, NOTICE_MS);
+    },
+    hideNotice,
     showLoading: (text) => {
       overlays.loading.text = text;
       overlays.loading.visible = true;

@@ -1,5 +1,5 @@
 /**
- * State of the overlays that the app root draws over the pages: the loading mask and the input dialog.
+ * State of the overlays that the app root draws over the pages: the loading mask, the input dialog and the notice.
  * Adapters change it; `WebOverlays.vue` renders it.
  */
 import { reactive } from 'vue';
@@ -13,6 +13,8 @@ export interface PromptRequest extends PromptOptions {
 
 export interface OverlayState {
   loading: { visible: boolean; text: string };
+  /** The text of the notice on screen, if any. */
+  notice: string | null;
   /** The input dialog on screen, if any. */
   prompt: PromptRequest | null;
   /** Modal dialogs on screen (alerts, questions, input); the browser's back button waits while any is up. */
@@ -40,7 +42,7 @@ export interface PrintPreviewState {
 }
 
 export function createOverlayState(): OverlayState {
-  return reactive({ loading: { visible: false, text: '' }, prompt: null, modals: 0, printPreview: { open: false, sheets: [] } });
+  return reactive({ loading: { visible: false, text: '' }, notice: null, prompt: null, modals: 0, printPreview: { open: false, sheets: [] } });
 }
 
 let nextPromptId = 1;
