@@ -455,10 +455,6 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
     await this.platform.dialogs.alert({ message: msgBatchSaved(crtDate) });
   }
 
-  protected override sendingAgain(key: string) {
-    this.MainGuid = key;
-  }
-
   protected async uploadCheck(): Promise<string | undefined> {
     if (this.placeName === '') return MSG_NO_WORKSHOP;
     if (this.employeeName === '') return MSG_NO_EMPLOYEE;

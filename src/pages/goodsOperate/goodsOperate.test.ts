@@ -510,6 +510,33 @@ describe('a save whose reply was lost, across a reload', () => {
     expect(JSON.parse(fake.store.getText(WORKING_LIST_KEY))).toEqual([]);
   });
 
+  it('the page opened again sends the lost save under its key and offers the receipt of the bill booked under it', async () => {
+    const { fake, ctx, page, server } = open({ sale: true, server: { saves: [new TransportError('timeout'), [{ result: 'success' }]] } });
+    page.toPlace = '华联商贸';
+    await scan(fake, '693700000017');
+    page.Amount = '3';
+    await page.addToList();
+    fake.confirmAnswers.push('confirmed');
+    await page.saveUpdate();
+    const key = page.sGuid;
+    // The lost request never reached the server: it books the retry.
+    server.booked.clear();
+    fake.httpHandler = ((inner) => (url: string, body: any) => {
+      if (body.proc === 'W_A_Material_Operate_Save' && procCalls(fake, 'W_A_Material_Operate_Save').length === 2) server.booked.set(key, 'OS20261228004');
+      return inner(url, body);
+    })(fake.httpHandler);
+    const again = reopened(ctx);
+    fake.confirmAnswers.push('confirmed', 'confirmed');
+    await again.saveUpdate();
+    await flush(50);
+    expect(procCalls(fake, 'W_A_Material_Operate_Save').map((para) => /Guid([^;]+);/.exec(para)![1])).toEqual([key, key]);
+    expect(fake.requests.filter((r) => r.body.table === 'T_Material_Operate_Info').map((r) => r.body.where)).toEqual([
+      `and Guid = '${key}'`,
+      `and Guid = '${key}'`,
+    ]);
+    expect([again.BillNo, fake.printJobs.length]).toEqual(['OS20261228004', 1]);
+  });
+
   it('a row the lost save sent keeps its amount: 3 cannot become 4, and the retry sells nothing again', async () => {
     const { fake, page } = await lostSale();
     fake.promptAnswers.push({ answer: 'confirmed', value: '4' });

@@ -105,6 +105,8 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
     // The mode word first: the stored rows are this page's by it.
     this.materialOperate = this.modeOf(query);
     super.onLoad(query);
+    // A save sent without a reply comes back with its key: the receipt after its retry is the bill booked under it.
+    this.sGuid = this.unsettledKey ?? '';
     // The goods pages have no box "自动": the bill page adds every lookup, the sale page none.
     this.isAuto = this.addsEachLookup;
     const slots = this.attachments.slots;
@@ -339,10 +341,6 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
   protected override async foundBooked(rows: readonly MaterialListRow[], key: string, _billNo: string) {
     this.sGuid = key;
     await this.saved(rows);
-  }
-
-  protected override sendingAgain(key: string) {
-    this.sGuid = key;
   }
 
   protected override callAgain(rows: readonly MaterialListRow[], key: string) {

@@ -850,8 +850,6 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   protected async foundBooked(_rows: readonly R[], key: string, note: string): Promise<void> {
     this.markBooked(key, note);
   }
-  /** The kept save goes again under `key`: the page's key fields follow it. */
-  protected sendingAgain(_key: string): void {}
   /** The call of a kept save stored before its call was kept, made again of its rows under its `key`. */
   protected callAgain(rows: readonly R[], _key: string): SaveCall {
     return this.saveCall(rows);
@@ -909,7 +907,6 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
       return;
     }
     if (await this.alreadySaved(rows)) return;
-    if (kept) this.sendingAgain(kept.key);
     let call: SaveCall;
     try {
       // A kept save goes again as it was first sent; one stored before its call was kept is made again of its rows.
