@@ -87,18 +87,31 @@ async function scan(fake: FakePlatform, code: string) {
   fake.advance(200);
 }
 
+/** What both output pages share. */
+const OUTPUT_ROAD = {
+  query: {},
+  session: OPERATOR,
+  saveProc: 'W_A_Employee_Output_Save',
+  keyOf: outputKey,
+  header: OUTPUT_HEADER,
+  keepsBooked: true,
+};
+
+/** What both goods pages share. */
+const GOODS_ROAD = {
+  session: { ...OPERATOR, userPlace: '成品仓库' },
+  saveProc: 'W_A_Material_Operate_Save',
+  keyOf: goodsKey,
+  keepsBooked: false,
+  wayOn: (page: ScanPage) => page.clearList(),
+};
+
 const ROADS: Road[] = [
   {
     name: 'the output entry page',
+    ...OUTPUT_ROAD,
     make: (ctx) => new EmployeeOperate(ctx),
-    query: {},
-    session: OPERATOR,
-    saveProc: 'W_A_Employee_Output_Save',
-    keyOf: outputKey,
-    header: OUTPUT_HEADER,
-    keepsBooked: true,
     fill: async (page, fake) => {
-      Object.assign(page, OUTPUT_HEADER);
       await scan(fake, '101.0000000101');
       page.Amount = '4';
       await page.addToList();
@@ -107,15 +120,9 @@ const ROADS: Road[] = [
   },
   {
     name: 'the group output page',
+    ...OUTPUT_ROAD,
     make: (ctx) => new EmployeeOperateQMX(ctx),
-    query: {},
-    session: OPERATOR,
-    saveProc: 'W_A_Employee_Output_Save',
-    keyOf: outputKey,
-    header: OUTPUT_HEADER,
-    keepsBooked: true,
     fill: async (page, fake) => {
-      Object.assign(page, OUTPUT_HEADER);
       await (page as EmployeeOperateQMX).bindPickerChange(0);
       await typeAmount(page, fake, 0, '7');
     },
@@ -123,36 +130,26 @@ const ROADS: Road[] = [
   },
   {
     name: 'the goods bill page',
+    ...GOODS_ROAD,
     make: (ctx) => new GoodsOperate(ctx),
     query: { materialOperate: '商品入库' },
-    session: { ...OPERATOR, userPlace: '成品仓库' },
-    saveProc: 'W_A_Material_Operate_Save',
-    keyOf: goodsKey,
     header: { fromPlace: '采购', toPlace: '成品仓库' },
-    keepsBooked: false,
     fill: async (page, fake) => {
-      Object.assign(page, { fromPlace: '采购', toPlace: '成品仓库' });
       await scan(fake, '693700000011');
       await scan(fake, '693700000011');
     },
-    wayOn: (page) => page.clearList(),
   },
   {
     name: 'the goods sale page',
+    ...GOODS_ROAD,
     make: (ctx) => new GoodsSale(ctx),
     query: {},
-    session: { ...OPERATOR, userPlace: '成品仓库' },
-    saveProc: 'W_A_Material_Operate_Save',
-    keyOf: goodsKey,
     header: { toPlace: '华联商贸' },
-    keepsBooked: false,
     fill: async (page, fake) => {
-      Object.assign(page, { toPlace: '华联商贸' });
       await scan(fake, '693700000011');
       page.Amount = '3';
       await page.addToList();
     },
-    wayOn: (page) => page.clearList(),
   },
 ];
 
