@@ -368,30 +368,30 @@ async function pickEmployee(page: Page, name: string) {
   await expect(page.locator('[data-test=employee] input')).toHaveValue(name);
 }
 
-test('a barcode batch lost on its way arrives late: the retry carries its own entry, and the entry typed since gets a key of its own', async ({ page }) => {
-  await openK3303(page);
-  const listed = page.locator('[data-test=barcode-row]');
-  await expect(listed.first()).toBeVisible();
-  const before = await listed.count();
-  const batches = () =>
-    companyRows<{ GuidNo: string; Employee: string; MachineNo: string; Amount: number; Barcodes: number }>(
-      '101',
-      `select k.GuidNo, max(k.Employee) Employee, max(k.MachineNo) MachineNo, sum(b.Amount) Amount, count(*) Barcodes
-       from T_ProductBarCode_Batch k join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH join T_Product_BarCode b on b.BarCode = k.BarCode
-       where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
-    );
-  const booked = batches().length;
-  const fields = async () => [
-    await page.locator('[data-test=amount] input').inputValue(),
-    await page.locator('[data-test=employee] input').inputValue(),
-    await page.locator('[data-test=machine] input').inputValue(),
-  ];
+/** The barcode batches of K3303 (product 5524) in the company database, oldest first. */
+const batchesOfK3303 = () =>
+  companyRows<{ GuidNo: string; Employee: string; MachineNo: string; Amount: number; Barcodes: number }>(
+    '101',
+    `select k.GuidNo, max(k.Employee) Employee, max(k.MachineNo) MachineNo, sum(b.Amount) Amount, count(*) Barcodes
+     from T_ProductBarCode_Batch k join T_WeaveCraft_Info c on c.BH = k.WeaveCraft_BH join T_Product_BarCode b on b.BarCode = k.BarCode
+     where c.Product_BH = 5524 group by k.GuidNo order by min(k.BH)`,
+  );
 
-  // The first batch call fails on its way and the stand-in gets nothing; just before the next one reaches the
-  // stand-in, the lost request gets there first.
+/** The amount, employee and machine of barcode making. */
+const entryFields = async (page: Page) => [
+  await page.locator('[data-test=amount] input').inputValue(),
+  await page.locator('[data-test=employee] input').inputValue(),
+  await page.locator('[data-test=machine] input').inputValue(),
+];
+
+/**
+ * The first batch call fails on its way and the stand-in gets nothing. With `refuseSecond` the next one is refused
+ * as by a server too busy to make it, before it reaches the stand-in. Just before the next call that reaches the
+ * stand-in, the lost request gets there first. Answers the paras sent, and whether the lost request is still out.
+ */
+async function loseFirstBatchCall(page: Page, refuseSecond: boolean) {
   const sent: string[] = [];
   let lost: { url: string; headers: Record<string, string>; data: string } | undefined;
-  let delivered = false;
   await page.route('**/eo/api/getProcData', async (route) => {
     const request = route.request();
     const body = request.postDataJSON() as { proc?: string; para?: string } | null;
@@ -400,25 +400,48 @@ test('a barcode batch lost on its way arrives late: the retry carries its own en
       return;
     }
     sent.push(body.para ?? '');
-    if (!lost) {
+    if (sent.length === 1) {
       lost = { url: request.url(), headers: request.headers(), data: request.postData() ?? '' };
       await route.abort('failed');
       return;
     }
-    if (!delivered) {
-      delivered = true;
+    if (refuseSecond && sent.length === 2) {
+      await route.fulfill({ json: { message: '', data: [{ resultType: '0', resultInfo: MSG_BUSY }] } });
+      return;
+    }
+    if (lost) {
       const late = await page.request.fetch(lost.url, { method: 'POST', headers: lost.headers, data: lost.data });
       expect(late.ok()).toBe(true);
+      lost = undefined;
     }
     await route.continue();
   });
+  return { sent, stillLost: () => lost !== undefined };
+}
 
+const MSG_BUSY = '服务器忙, 请稍后再试';
+
+/** K3303 opened, and a first batch of `amount` for 王小明 at A01 lost on its way (`loseFirstBatchCall`). */
+async function k3303WithLostBatch(page: Page, amount: string, refuseSecond: boolean) {
+  await openK3303(page);
+  const listed = page.locator('[data-test=barcode-row]');
+  await expect(listed.first()).toBeVisible();
+  const before = await listed.count();
+  const booked = batchesOfK3303().length;
+  const calls = await loseFirstBatchCall(page, refuseSecond);
   await pickEmployee(page, '王小明');
-  await page.locator('[data-test=amount] input').fill('20');
+  await page.locator('[data-test=amount] input').fill(amount);
   await page.locator('[data-test=machine] input').fill('A01');
   await page.locator('[data-test=create]').click();
   await expectLostReply(page);
-  expect(batches()).toHaveLength(booked);
+  expect(batchesOfK3303()).toHaveLength(booked);
+  return { listed, before, booked, ...calls };
+}
+
+test('a barcode batch lost on its way arrives late: the retry carries its own entry, and the entry typed since gets a key of its own', async ({ page }) => {
+  const { listed, before, booked, sent, stillLost } = await k3303WithLostBatch(page, '20', false);
+  const batches = batchesOfK3303;
+  const fields = () => entryFields(page);
 
   await pickEmployee(page, '刘芳');
   await page.locator('[data-test=amount] input').fill('30');
@@ -430,7 +453,7 @@ test('a barcode batch lost on its way arrives late: the retry carries its own en
   await page.locator('.van-dialog:visible .van-dialog__confirm').click();
   expect(sent).toHaveLength(2);
   expect(sent[1]).toBe(sent[0]);
-  expect(delivered).toBe(true);
+  expect(stillLost()).toBe(false);
   expect(await fields()).toEqual(['30', '刘芳', 'A03']);
   await expect(listed).toHaveCount(before + 1);
   const firstKey = /'([^']*)'$/.exec(sent[0])![1];
@@ -448,6 +471,50 @@ test('a barcode batch lost on its way arrives late: the retry carries its own en
   expect(made[1].GuidNo).not.toBe(firstKey);
   expect(sent).toHaveLength(3);
   expect(sent[2]).toContain(',30,30,');
+});
+
+test('a barcode batch whose retry was refused goes again under its key: the lost request arrives after the refusal, and the batch is made once with its own entry', async ({ page }) => {
+  // The lost request reaches the stand-in after the refusal, just before the batch goes again.
+  const { listed, before, booked, sent, stillLost } = await k3303WithLostBatch(page, '23', true);
+  const batches = batchesOfK3303;
+  const fields = () => entryFields(page);
+  await page.locator('[data-test=create]').click();
+  expect(await dialogText(page)).toBe(MSG_BUSY + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询');
+  expect(stillLost()).toBe(true);
+  expect(batches()).toHaveLength(booked);
+
+  // A cold start, with another entry typed: the batch kept is offered again, and goes again under its key.
+  await page.reload();
+  await openK3303(page);
+  await pickEmployee(page, '刘芳');
+  await page.locator('[data-test=amount] input').fill('30');
+  await page.locator('[data-test=machine] input').fill('A03');
+  await page.locator('[data-test=create]').click();
+  const question = page.locator('.van-dialog:visible').last();
+  await expect(question.locator('.van-dialog__message')).toHaveText(
+    '上次没有收到服务器回复的一批条码(数量 23, 机台 A01)再次生成时被服务器拒绝, 也没有查到已经生成.\n可以按上次的内容再次生成这批条码, 也可以放弃这批',
+  );
+  await page.waitForTimeout(400);
+  await shot(page, 'barcode-refused-retry-question');
+  expect(await answerQuestion(page, '再次生成')).toContain('再次生成时被服务器拒绝');
+  expect(await dialogText(page)).toBe('上次没有收到服务器回复的一批条码已经生成: 数量 23, 机台 A01.\n这次没有生成新的条码, 请确认后再点击"生成"');
+  expect(stillLost()).toBe(false);
+  expect(await fields()).toEqual(['30', '刘芳', 'A03']);
+  const firstKey = /'([^']*)'$/.exec(sent[0])![1];
+  expect(sent.slice(1)).toEqual([sent[0], sent[0]]);
+  expect(batches().slice(booked)).toEqual([{ GuidNo: firstKey, Employee: '王小明', MachineNo: 'A01', Amount: 23, Barcodes: 1 }]);
+
+  // The entry typed since goes next, under a key of its own.
+  await page.locator('[data-test=create]').click();
+  await expect(listed).toHaveCount(before + 2);
+  expect(await fields()).toEqual(['', '', '']);
+  const made = batches().slice(booked);
+  expect(made.map(({ Employee, MachineNo, Amount }) => [Employee, MachineNo, Amount])).toEqual([
+    ['王小明', 'A01', 23],
+    ['刘芳', 'A03', 30],
+  ]);
+  expect(made[1].GuidNo).not.toBe(firstKey);
+  expect(sent).toHaveLength(4);
 });
 
 test('a change to a product picked on the phone whose reply was lost is not sent again without a question', async ({ page }) => {

@@ -498,7 +498,7 @@ describe('making barcodes', () => {
 
     const MSG_RETRY_REFUSED = REFUSAL + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询';
     const MSG_GIVE_UP =
-      '上次没有收到服务器回复的一批条码(数量 50, 机台 A02)再次生成时被服务器拒绝, 也没有查到已经生成.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
+      '放弃这批条码(数量 50, 机台 A02)后, 上次没有收到服务器回复的请求仍然可能生成它们, 那样同样的条码会有两批.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
 
     it.each([
       ['the same entry', {}, ['50', "O'Neil", 'A02']],
@@ -525,22 +525,68 @@ describe('making barcodes', () => {
       expect(kept.read()).toBeUndefined();
     });
 
-    it('asks on the page opened anew whether to give up a refused batch still not found: 取消 keeps it, 确定 makes the entry under a new key', async () => {
-      const { fake, ctx, server, key, kept } = await refusedRetry();
-      Object.assign(server, { refuses: false, append: [{ resultType: '1', resultInfo: '生成1个条码' }] });
-      const again = new BarcodeProductCreate(ctx);
+    const MSG_AGAIN =
+      '上次没有收到服务器回复的一批条码(数量 50, 机台 A02)再次生成时被服务器拒绝, 也没有查到已经生成.\n可以按上次的内容再次生成这批条码, 也可以放弃这批';
+    const AGAIN_QUESTION = { kind: 'confirm', title: undefined, message: MSG_AGAIN, confirmText: '再次生成', cancelText: '放弃这批' };
+    const GIVE_UP_QUESTION = { kind: 'confirm', title: undefined, message: MSG_GIVE_UP, confirmText: '确定', cancelText: '取消' };
+
+    /** A refused retry not found made, and the page opened anew on it with `entry` typed. */
+    async function reopenedOnRefused(entry: Partial<typeof TYPED_SINCE> = TYPED_SINCE) {
+      const refused = await refusedRetry();
+      const again = new BarcodeProductCreate(refused.ctx);
       await again.onLoad(PRODUCT);
-      Object.assign(again, TYPED_SINCE);
+      Object.assign(again, entry);
+      return { ...refused, again };
+    }
+
+    it('sends a refused batch still not found again under its key with its own entry, each "生成" until an answer settles it', async () => {
+      const { fake, server, key, kept, again } = await reopenedOnRefused();
+      const first = appends(fake)[0].para;
+      fake.confirmAnswers.push('confirmed', 'confirmed');
+
+      // Refused once more: kept again, with the new refusal.
+      server.append = [{ resultType: '0', resultInfo: '服务器忙' }];
+      await again.createBarcode();
+      expect(fake.shown('confirm')).toEqual([AGAIN_QUESTION]);
+      expect(appends(fake).map((p) => p.para)).toEqual([first, first, first]);
+      expect(kept.read()).toMatchObject({ key, amount: '50', employee: "O'Neil", machine: 'A02', refused: '服务器忙' });
+      expect(fake.messages.at(-1)).toBe('服务器忙\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询');
+
+      // Made at last: assigned to its own employee and machine, named, and the entry typed since stays for its own key.
+      Object.assign(server, { refuses: false, append: [{ resultType: '1', resultInfo: '生成1个条码' }] });
+      await again.createBarcode();
+      expect(fake.shown('confirm')).toEqual([AGAIN_QUESTION, AGAIN_QUESTION]);
+      expect(appends(fake).map((p) => p.para)).toEqual([first, first, first, first]);
+      expect(procs(fake).at(-1)).toEqual({ proc: 'W_A_ProductBarcode_AddToEmployee', para: `'${key}','O''Neil','A02'` });
+      expect([...server.batches.entries()]).toEqual([[key, { amount: '50', employee: "O'Neil", machine: 'A02' }]]);
+      expect(fake.messages.at(-1)).toBe(MADE_50_AT_A02);
+      expect([again.sAmount, again.sEmployee, again.sMachine, kept.read()]).toEqual(['30', '', 'A03', undefined]);
+    });
+
+    it.each<[string, Array<'confirmed' | 'cancelled'>, Partial<typeof TYPED_SINCE>, string[]]>([
+      ['"取消" at the give-up question', ['cancelled', 'cancelled'], TYPED_SINCE, []],
+      ['a field check that refuses the entry typed', ['cancelled', 'confirmed'], { sAmount: '' }, ['数量不能为空']],
+    ])('keeps a refused batch after %s: nothing is sent, and the next "生成" offers it again', async (_name, answers, entry, shown) => {
+      const { fake, key, kept, again } = await reopenedOnRefused(entry);
+      const before = kept.read();
+      fake.confirmAnswers.push(...answers);
+      await again.createBarcode();
+      expect(fake.shown('confirm')).toEqual([AGAIN_QUESTION, GIVE_UP_QUESTION]);
+      expect(fake.shown('alert').slice(1).map((a) => a.message)).toEqual(shown);
+      expect([appends(fake).length, kept.read()]).toEqual([2, before]);
+
+      fake.confirmAnswers.push('confirmed');
+      await again.createBarcode();
+      expect(fake.shown('confirm').at(-1)).toEqual(AGAIN_QUESTION);
+      expect(appends(fake).at(-1)?.para).toBe(`4,5524,50,50,'${key}'`);
+    });
+
+    it('gives a refused batch up for the entry typed only when that goes out, under a new key', async () => {
+      const { fake, server, key, kept, again } = await reopenedOnRefused();
+      Object.assign(server, { refuses: false, append: [{ resultType: '1', resultInfo: '生成1个条码' }] });
       fake.confirmAnswers.push('cancelled', 'confirmed');
-
       await again.createBarcode();
-      expect(fake.shown('confirm')).toEqual([{ kind: 'confirm', title: undefined, message: MSG_GIVE_UP, confirmText: '确定', cancelText: '取消' }]);
-      expect([readBack(fake).length, appends(fake).length, kept.read()?.refused]).toEqual([3, 2, REFUSAL]);
-      expect([again.sAmount, again.sEmployee, again.sMachine]).toEqual(['30', '', 'A03']);
-
-      await again.createBarcode();
-      expect(fake.shown('confirm')).toHaveLength(2);
-      expect(readBack(fake)).toHaveLength(4);
+      expect(fake.shown('confirm')).toEqual([AGAIN_QUESTION, GIVE_UP_QUESTION]);
       const next = /'([^']*)'$/.exec(appends(fake)[2].para)![1];
       expect(next).not.toBe(key);
       expect(appends(fake).slice(2).map((p) => p.para)).toEqual([`4,5524,30,30,'${next}'`]);

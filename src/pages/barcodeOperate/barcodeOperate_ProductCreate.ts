@@ -4,6 +4,7 @@
  * one batch: a second tap while one is made does nothing, and a plain refusal the server answers is shown. A batch
  * whose reply was lost keeps its key with the entry it was sent with, and the next "生成" reads the batch back by it
  * before anything is sent again; a key only ever carries that entry, and an entry typed since gets a key of its own.
+ * A batch whose retry was refused goes again the same way, unless the user gives it up for the entry typed.
  */
 import type { AppContext } from '@/app/context';
 import { Page, type PageQuery } from '@/app/page';
@@ -38,11 +39,19 @@ export const msgEarlierBatchMade = (amount: string | undefined, machine: string)
 /** A batch sent again under its key was refused and is not found made: it stays kept. */
 export const msgRetryRefused = (refusal: string) => refusal + '\n没有查到这批条码已经生成, 这批条码的记录保留, 下次点击"生成"时先查询';
 
-/** The kept batch, refused when sent again, is still not found made: give it up for the entry in the fields? */
-export const msgGiveUpRefusedBatch = (amount: string | undefined, machine: string) =>
+/** The kept batch, refused when sent again, is still not found made: send it again, or give it up? */
+export const msgRefusedBatchAgain = (amount: string | undefined, machine: string) =>
   '上次没有收到服务器回复的一批条码(' +
   batchText(amount, machine) +
-  ')再次生成时被服务器拒绝, 也没有查到已经生成.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
+  ')再次生成时被服务器拒绝, 也没有查到已经生成.\n可以按上次的内容再次生成这批条码, 也可以放弃这批';
+export const BUTTON_SEND_AGAIN = '再次生成';
+export const BUTTON_GIVE_UP = '放弃这批';
+
+/** Giving the kept batch up: its lost request may still make it, and the entry typed goes in its place. */
+export const msgGiveUpRefusedBatch = (amount: string | undefined, machine: string) =>
+  '放弃这批条码(' +
+  batchText(amount, machine) +
+  ')后, 上次没有收到服务器回复的请求仍然可能生成它们, 那样同样的条码会有两批.\n确定放弃这批, 按现在填写的内容生成新的条码吗';
 
 export const CREATE_ROUTE = 'pages/barcodeOperate/barcodeOperate_ProductCreate';
 
@@ -183,26 +192,13 @@ export class BarcodeProductCreate extends Page {
       await this.finishEarlier(pending, typedSince);
       return;
     }
-    if (pending.refused !== undefined) {
-      const answer = await this.platform.dialogs.confirm({
-        message: msgGiveUpRefusedBatch(pending.amount, pending.machine),
-        confirmText: '确定',
-        cancelText: '取消',
-      });
-      if (answer !== 'confirmed') return;
-      this.pendingBatch().settle();
-      await this.makeTyped();
-      return;
-    }
+    // A refusal may last: the user chooses between sending the batch again and giving it up.
+    if (pending.refused !== undefined && !(await this.sendsAgain(pending))) return;
     // A batch kept before its amount was cannot go again as it was: the typed amount goes under its key for the same
-    // employee and machine, another entry under a key of its own.
+    // employee and machine, another entry under a key of its own, which takes the kept one's place as it goes.
     if (pending.amount === undefined) {
-      if (!typedSince) {
-        await this.makeTyped(pending.key, pending.craft);
-        return;
-      }
-      this.pendingBatch().settle();
-      await this.makeTyped();
+      if (!typedSince) await this.makeTyped(pending.key, pending.craft);
+      else await this.makeTyped();
       return;
     }
     // Not found, the batch goes again under its key with the entry it was sent with; an entry typed since waits in
@@ -219,7 +215,32 @@ export class BarcodeProductCreate extends Page {
     else await this.assignBatch(batch.key, batch.employee, batch.machine);
   }
 
-  /** The entry in the fields, after its checks, under `key` (a kept batch's) or a new one. */
+  /**
+   * Whether the kept batch refused when sent again goes again now. Giving it up asks once more, since its lost request
+   * may still make it; confirmed, the entry typed goes in its place, and only once its checks pass does the kept batch
+   * go. Any "取消" leaves it kept.
+   */
+  private async sendsAgain(pending: PendingBatch): Promise<boolean> {
+    const { dialogs } = this.platform;
+    const choice = await dialogs.confirm({
+      message: msgRefusedBatchAgain(pending.amount, pending.machine),
+      confirmText: BUTTON_SEND_AGAIN,
+      cancelText: BUTTON_GIVE_UP,
+    });
+    if (choice === 'confirmed') return true;
+    const giveUp = await dialogs.confirm({
+      message: msgGiveUpRefusedBatch(pending.amount, pending.machine),
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    if (giveUp === 'confirmed') await this.makeTyped();
+    return false;
+  }
+
+  /**
+   * The entry in the fields, after its checks, under `key` (a kept batch's) or a new one; a new key takes the place
+   * of a kept batch when the entry goes.
+   */
   private async makeTyped(key?: string, craft = this.WeaveCraft_BH) {
     const amount = this.sAmount;
     if (!this.acceptEntered(amount, this.sMachine) || !(await this.checked(amount, craft))) return;
