@@ -219,6 +219,7 @@ test('a sale whose reply is lost is booked once: after a reload and a new login 
   await addSold(page, '693700000017', '3', '运动毛巾袜');
   const saves = countCalls(page, 'W_A_Material_Operate_Save');
   const dropped = await loseNextReply(page, 'W_A_Material_Operate_Save');
+  const sentOn = (await page.locator('[data-test=operate-date]').innerText()).trim();
 
   await page.locator('[data-test=upload]').click();
   expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
@@ -239,9 +240,17 @@ test('a sale whose reply is lost is booked once: after a reload and a new login 
   await openTool(page, '新增商品销售', 'pages/goodsOperate/goodsSale');
   await expect(rows(page)).toHaveCount(1);
   await expect(unsettledNotice(page)).toBeVisible();
-  await choosePlace(page, 'to-place', '华联商贸');
+  // The customer and the date the kept row goes with are shown, and stay.
+  await expect(page.locator('[data-test=to-place] input')).toHaveValue('华联商贸');
+  await expect(page.locator('[data-test=operate-date]')).toHaveText(sentOn);
+  await page.locator('[data-test=to-place]').click();
+  expect(await dialogText(page)).toBe('上次没有收到服务器回复的记录要按上次的内容再次上传, 上面的内容现在不能修改.\n请先再次上传, 或清空列表');
+  await expect(page.locator('[data-test=place-row]:visible')).toHaveCount(0);
+  await shot(page, 'goods-sale-header-held');
   await page.locator('[data-test=upload]').click();
-  expect(await answerQuestion(page, '确认')).toBe('确定上传保存吗');
+  expect(await answerQuestion(page, '确认')).toBe(
+    '上次没有收到服务器回复的 1 条记录按上次的内容再次上传: 日期 ' + sentOn + ', 发出 成品仓库, 客户 华联商贸.\n确定上传保存吗',
+  );
   await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
   expect(await answerQuestion(page, '取消')).toBe('是否现在打印票据');
   await expect(rows(page)).toHaveCount(0);

@@ -48,12 +48,17 @@ async function popupShot(page: Page, name: string) {
   await shot(page, name);
 }
 
-async function confirmUpload(page: Page) {
+/** "上传" answered "确认"; a save sent again under its kept key asks with the header it goes with. */
+async function confirmUpload(page: Page, question = '确定上传保存吗') {
   await page.locator('[data-test=upload]').click();
-  const question = page.locator('.van-dialog:visible').last();
-  await expect(question.locator('.van-dialog__message')).toHaveText('确定上传保存吗');
-  await question.getByText('确认').click();
+  const dialog = page.locator('.van-dialog:visible').last();
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(question);
+  await dialog.getByText('确认').click();
 }
+
+/** The question of a save sent again under its kept key, with the header it goes with. */
+const resendQuestion = (rows: number, header: string) =>
+  '上次没有收到服务器回复的 ' + rows + ' 条记录按上次的内容再次上传: ' + header + '.\n确定上传保存吗';
 
 /** An employee of 织袜车间 opens the output entry from the employee home. */
 async function openOutputEntryAsEmployee(page: Page) {
@@ -394,13 +399,14 @@ test('output whose request arrives late is booked once: the refused retry reads 
   await openOutputEntryAsEmployee(page);
   await addOutput(page, CODE, '4');
   const paras = await loseNextRequestUntilRetry(page, 'W_A_Employee_Output_Save');
+  const sentOn = (await page.locator('[data-test=operate-date]').innerText()).trim();
   await confirmUpload(page);
   await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
   const key = /^'([^']+)'/.exec(paras[0])![1];
   expect(batches('GuidNo = ?', key)).toBe(0);
 
   // The read-back finds nothing yet; the first request arrives just before the retry, which the stand-in refuses.
-  await confirmUpload(page);
+  await confirmUpload(page, resendQuestion(1, '日期 ' + sentOn + ', 车间 织袜车间, 员工 李四, 工种 织袜'));
   await expect(page.locator('.van-dialog:visible .van-dialog__message').last()).toHaveText(/已经上传过，不用重复上传，请清空后重新扫描$/);
   await popupShot(page, 'piecework-output-late-retry');
   await page.locator('.van-dialog:visible .van-dialog__confirm').click();
@@ -511,6 +517,71 @@ test('group output whose reply is lost: a group waits for the read-back, then lo
     [false, 'A01', 6],
   ]);
   expect(saves()).toBe(2);
+});
+
+test('group output lost on its way goes again for the employee it was first sent for: the page shows her, names her, and books it once', async ({ page }) => {
+  await groupWithGoodAmount(page, 0, '7');
+  const saves = countCalls(page, 'W_A_Employee_Output_Save');
+  // The save's request fails on its way: the stand-in never gets it.
+  const sent: string[] = [];
+  await page.route('**/eo/api/getProcData', async (route) => {
+    const body = route.request().postDataJSON() as { proc?: string; para?: string } | null;
+    if (body?.proc !== 'W_A_Employee_Output_Save' || sent.length > 0) {
+      await route.continue();
+      return;
+    }
+    sent.push(body.para ?? '');
+    await route.abort('failed');
+  });
+  const sentOn = (await page.locator('[data-test=operate-date]').innerText()).trim();
+  await confirmUpload(page);
+  await expect(page.locator('.van-toast__text')).toHaveText('请求接口失败');
+  const key = /^'([^']+)'/.exec(sent[0])![1];
+  expect(batches('GuidNo = ?', key)).toBe(0);
+
+  // A cold start: the fields show the header the kept rows go with, and keep it.
+  await page.reload();
+  await openGroupOutput(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(page.locator('[data-test=workshop] input')).toHaveValue('织袜车间');
+  await expect(page.locator('[data-test=employee] input')).toHaveValue('刘芳');
+  await expect(page.locator('[data-test=job]')).toHaveText('织袜');
+  await expect(page.locator('[data-test=operate-date]')).toHaveText(sentOn);
+  await page.locator('[data-test=employee]').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(
+    '上次没有收到服务器回复的记录要按上次的内容再次保存, 上面的内容现在不能修改.\n请先点击"保   存"再次保存',
+  );
+  await page.waitForTimeout(400);
+  await shot(page, 'piecework-group-header-held');
+  await dialogText(page);
+  await expect(page.locator('[data-test=employee-search]:visible')).toHaveCount(0);
+  // The date opens no picker either.
+  await page.locator('[data-test=operate-date]').click();
+  expect(await dialogText(page)).toContain('上面的内容现在不能修改');
+  await expect(page.locator('.van-date-picker:visible')).toHaveCount(0);
+
+  await page.locator('[data-test=upload]').click();
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText(
+    resendQuestion(3, '日期 ' + sentOn + ', 车间 织袜车间, 员工 刘芳, 工种 织袜'),
+  );
+  await page.waitForTimeout(400);
+  await shot(page, 'piecework-group-resend-question');
+  await page.locator('.van-dialog:visible').last().getByText('确认').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(rows(page)).toHaveCount(0);
+
+  const booked = companyRows(
+    '101',
+    `select i.EmployeeList, i.PlaceName, i.FlowName, l.Barcode, l.Amount from T_Employee_Output_Info i
+     join T_Employee_Output_List l on l.Info_BH = i.BH where i.GuidNo = ?`,
+    key,
+  );
+  expect(booked).toEqual([{ EmployeeList: '刘芳', PlaceName: '织袜车间', FlowName: '织袜', Barcode: 'A01', Amount: 7 }]);
+  expect([saves(), sent]).toEqual([2, [sent[0]]]);
+
+  // Settled, the employee is the user's to pick again.
+  await page.locator('[data-test=employee]').click();
+  await expect(page.locator('[data-test=employee-search]:visible')).toHaveCount(1);
 });
 
 test('packet output whose reply is lost is not sent again without the question', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   PRODUCT_OPERATE_KEYS,
   SaveTextValueError,
   breaksSaveText,
+  readSaveHeader,
   type SaveKeySet,
 } from './saveText';
 import { sqlLiteral, sqlParams } from './sql';
@@ -116,5 +117,20 @@ describe('values SaveText cannot carry', () => {
 
   it.each(['A-05', '；全角', 'Over', 'OV', "it's"])('%j passes', (ok) => {
     expect(breaksSaveText(ok)).toBe(false);
+  });
+});
+
+describe('readSaveHeader', () => {
+  it('reads back the values of a header buildSaveHeader wrote, by key, empty ones included', () => {
+    const values = { OperateDate: '2027-01-04', FromPlace: '采购', ToPlace: '', Producer: '13800000061', Guid: 'k-1' };
+    expect(readSaveHeader(MATERIAL_OPERATE_KEYS, buildSaveHeader(MATERIAL_OPERATE_KEYS, values))).toEqual(values);
+  });
+
+  it.each([
+    ['a key missing', 'OperateDate2027-01-04;FromPlace采购;ToPlace成品仓库;Producer1;Over'],
+    ['the keys out of order', 'FromPlace采购;OperateDate2027-01-04;ToPlace成品仓库;Producer1;Guidk;Over'],
+    ['no end word', 'OperateDate2027-01-04;FromPlace采购;ToPlace成品仓库;Producer1;Guidk;'],
+  ])('reads nothing out of a header with %s', (_name, text) => {
+    expect(readSaveHeader(MATERIAL_OPERATE_KEYS, text)).toBeUndefined();
   });
 });

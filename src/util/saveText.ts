@@ -135,3 +135,18 @@ export function buildSaveHeader(keys: SaveKeySet, values: Readonly<Record<string
 export function buildSaveLines(keys: SaveKeySet, rows: ReadonlyArray<Readonly<Record<string, unknown>>>): string {
   return rows.map((row) => keys.line.map(([key, field]) => pair(key, row[field])).join('') + 'OV\n').join('');
 }
+
+/**
+ * The values of a header text that `buildSaveHeader` wrote with the key set, by key; undefined for a text of
+ * another form. No value holds ";", so the pairs split there.
+ */
+export function readSaveHeader(keys: SaveKeySet, text: string): Record<string, string> | undefined {
+  const pairs = text.split(';');
+  if (pairs.length !== keys.header.length + 1 || pairs.at(-1) !== 'Over') return undefined;
+  const values: Record<string, string> = {};
+  for (const [i, key] of keys.header.entries()) {
+    if (!pairs[i].startsWith(key)) return undefined;
+    values[key] = pairs[i].slice(key.length);
+  }
+  return values;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBareNumber, nestedSqlLiteral, NotANumberError, sqlLiteral, sqlNumber } from './sql';
+import { isBareNumber, nestedSqlLiteral, NotANumberError, readSqlParams, sqlLiteral, sqlNumber, sqlParams } from './sql';
 
 describe('sqlLiteral', () => {
   it.each([
@@ -40,5 +40,19 @@ describe('bare numbers', () => {
   it.each(['', '1.', '.5', '+1', '1e3', '1,5', '1;drop table x', ' 1', '0x10', '1 '])('%j is refused', (v) => {
     expect(isBareNumber(v)).toBe(false);
     expect(() => sqlNumber(v)).toThrow(NotANumberError);
+  });
+});
+
+describe('readSqlParams', () => {
+  it.each<[string, string[]]>([
+    ['literals with quotes, commas and line breaks inside', ["it's", 'a,b', '条码[1]结束\n', '']],
+    ['bare numbers beside literals', ['4', '5524', '0.5', "k'1"]],
+  ])('reads back what sqlParams wrote: %s', (_name, values) => {
+    const para = sqlParams(...values.map((v) => (/^[0-9.]+$/.test(v) ? v : sqlLiteral(v))));
+    expect(readSqlParams(para)).toEqual(values);
+  });
+
+  it.each([["'open"], ["'a'x"], ["'a',"], ['1;drop'], [''], ["'a' ,'b'"]])('reads no list out of %j', (para) => {
+    expect(readSqlParams(para)).toBeUndefined();
   });
 });

@@ -42,3 +42,37 @@ export function sqlNumber(value: string | number): string {
 export function sqlParams(...args: string[]): string {
   return args.join(',');
 }
+
+/**
+ * The arguments of a `para` the app wrote with `sqlParams`: a literal as its value (doubled quotes read as one), a
+ * bare number as its text. Undefined for a text that is not such a list.
+ */
+export function readSqlParams(para: string): string[] | undefined {
+  const args: string[] = [];
+  let at = 0;
+  for (;;) {
+    if (para[at] === "'") {
+      let value = '';
+      at += 1;
+      for (;;) {
+        const quote = para.indexOf("'", at);
+        if (quote < 0) return undefined;
+        value += para.slice(at, quote);
+        at = quote + 1;
+        if (para[at] !== "'") break;
+        value += "'";
+        at += 1;
+      }
+      args.push(value);
+    } else {
+      const comma = para.indexOf(',', at);
+      const bare = para.slice(at, comma < 0 ? undefined : comma);
+      if (!isBareNumber(bare)) return undefined;
+      args.push(bare);
+      at += bare.length;
+    }
+    if (at === para.length) return args;
+    if (para[at] !== ',') return undefined;
+    at += 1;
+  }
+}

@@ -25,6 +25,8 @@ export const MSG_GROUP_ROW_REFUSED =
   '这条记录所在的上次保存没有收到服务器回复, 再次保存被服务器拒绝, 可能已经保存, 不能修改.\n请先点击"保   存"查询, 或重新选择组别';
 export const MSG_GROUP_RELOAD_REFUSED =
   '列表中标记的记录再次保存时被服务器拒绝, 也没有查到已经保存, 但上次没有收到服务器回复的保存可能已经保存了它们.\n确定重新载入机台吗';
+export const MSG_GROUP_HEADER_HELD =
+  '上次没有收到服务器回复的记录要按上次的内容再次保存, 上面的内容现在不能修改.\n请先点击"保   存"再次保存';
 export const msgGroupUnsettled = (count: number) =>
   '上次保存没有收到服务器回复, 标记的 ' + count + ' 条记录可能已经保存, 点击"保   存"先查询是否已经保存';
 export const msgGroupBooked = (count: number) => '上次保存已经成功, 标记的 ' + count + ' 条记录已经保存, 请重新选择组别, 载入机台';
@@ -136,6 +138,10 @@ export class EmployeeOperateQMX extends EmployeeOutputPage {
   protected override unsettledRowRefusal(): string {
     if (this.unsettledBooked !== undefined) return MSG_GROUP_ROW_BOOKED;
     return this.unsettledRefused === undefined ? MSG_GROUP_ROW_UNSETTLED : MSG_GROUP_ROW_REFUSED;
+  }
+
+  protected override headerHeldRefusal(): string {
+    return MSG_GROUP_HEADER_HELD;
   }
 
   protected override unsettledNoticeText(count: number): string {

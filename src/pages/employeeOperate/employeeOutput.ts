@@ -17,11 +17,13 @@ import {
   msgDuplicate,
   ScanPage,
   textOf,
+  type KeptHeader,
+  type SaveCall,
 } from '@/pages/scan/ScanPage';
 import type { RowShape } from '@/pages/scan/workingList';
 import type { Row } from '@/util/api';
 import { readDecimal } from '@/util/decimal';
-import { sqlLiteral, sqlParams } from '@/util/sql';
+import { readSqlParams, sqlLiteral, sqlParams } from '@/util/sql';
 import { guid } from '@/util/utils';
 import { hasControlChars, MSG_CONTROL_CHARS } from '@/util/text';
 import {
@@ -32,6 +34,7 @@ import {
   isEmployeeField,
   msgBracketChars,
   outputLineError,
+  readOutputHead,
 } from './outputBracketText';
 
 export const LOOKUP_PROC = 'W_A_GetEmployeeBarInfo';
@@ -196,12 +199,13 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** A tap on the workshop: the company's own workshops; a workshop account keeps its own. */
   showPlaceName() {
-    if (this.pickDisabled || this.session('userType') === '车间') return;
+    if (this.pickDisabled || this.session('userType') === '车间' || this.refusedAsHeld()) return;
     this.cvpopPlace.show('自己车间');
   }
 
   /** The place picker's choice: the workshop, then its job types; the job and the employee stay. */
   async selectPlace(name: string, flow: string) {
+    if (this.refusedAsHeld()) return;
     if (breaksBracketText(name)) {
       void this.platform.dialogs.alert({ message: MSG_PLACE_BRACKETS });
       return;
@@ -212,6 +216,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
   }
 
   clearPlace() {
+    if (this.refusedAsHeld()) return;
     this.placeName = '';
   }
 
@@ -225,7 +230,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** The job picker's choice. */
   bindFlowTypeIndexChange(index: number) {
-    if (this.pickDisabled) return;
+    if (this.pickDisabled || this.refusedAsHeld()) return;
     const name = this.flowTypeArray[index];
     if (name === undefined) return;
     if (breaksBracketText(name)) {
@@ -243,7 +248,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** A tap on the employee. */
   showEmployeeName() {
-    if (this.pickDisabled) return;
+    if (this.pickDisabled || this.refusedAsHeld()) return;
     const { dialogs } = this.platform;
     if (this.session('userType') === '员工') {
       void dialogs.alert({ message: MSG_EMPLOYEE_USER });
@@ -258,6 +263,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   /** An employee picker's answer; the single picker's employee brings the job type with it. */
   async selectEmployeeName(value: string, single: boolean) {
+    if (this.refusedAsHeld()) return;
     if (!isEmployeeField(value)) {
       void this.platform.dialogs.alert({ message: MSG_EMPLOYEE_BRACKETS });
       return;
@@ -273,6 +279,7 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
   }
 
   clearEmployeeName() {
+    if (this.refusedAsHeld()) return;
     this.employeeName = '';
   }
 
@@ -483,6 +490,27 @@ export abstract class EmployeeOutputPage extends ScanPage<OutputRow> {
 
   protected override saveKey(): string {
     return this.MainGuid;
+  }
+
+  /** The date, workshop, employee and job type of the head the call carries. */
+  protected override keptHeaderOf(call: SaveCall): KeptHeader | undefined {
+    const [, headText] = readSqlParams(call.para) ?? [];
+    const head = headText === undefined ? undefined : readOutputHead(headText);
+    if (!head) return undefined;
+    return {
+      named: [
+        ['日期', head.operateDate],
+        ['车间', head.placeName],
+        ['员工', head.employeeName],
+        ['工种', head.flowName],
+      ],
+      show: () => {
+        this.operateDate = head.operateDate;
+        this.placeName = head.placeName;
+        this.employeeName = head.employeeName;
+        this.flowName = head.flowName;
+      },
+    };
   }
 
   /** A booked batch drops its key: the next list goes out under a new one. */

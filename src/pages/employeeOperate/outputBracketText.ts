@@ -123,3 +123,17 @@ export function outputLineError(row: OutputLineRow): BracketTextValueError | und
 export function buildOutputLines(rows: readonly OutputLineRow[]): string {
   return rows.map((r) => LINE_FIELDS.map(([word, key, kind]) => field(word, r[key], kind)).join('') + OUTPUT_END + '\n').join('');
 }
+
+const PLAIN = '([^[\\]\\r\\n]*)';
+const OUTPUT_HEAD = new RegExp(
+  '^日期\\[' + PLAIN + '\\]位置\\[' + PLAIN + '\\]员工\\[((?:\\[[^[\\]\\r\\n]+\\])+|[^[\\]\\r\\n]*)\\]工种\\[' + PLAIN +
+    '\\]操作\\[' + PLAIN + '\\]创建\\[' + PLAIN + '\\]' + OUTPUT_END + '$',
+);
+
+/** The fields of a head that `buildOutputHead` wrote; undefined for a text of another form. */
+export function readOutputHead(text: string): OutputHead | undefined {
+  const m = OUTPUT_HEAD.exec(text);
+  if (!m) return undefined;
+  const [, operateDate, placeName, employeeName, flowName, operator, creator] = m;
+  return { operateDate, placeName, employeeName, flowName, operator, creator };
+}

@@ -4,7 +4,7 @@ import { TransportError } from '@/platform';
 import { dayText } from '@/testing/dates';
 import { fakeContext } from '@/testing/fakeContext';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
-import { SCANNER_ACTION, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
+import { MSG_HEADER_HELD, SCANNER_ACTION, SOUND_SCAN_WARN } from '@/pages/scan/ScanPage';
 import { WORKING_LIST_KEY } from '@/pages/scan/workingList';
 import { GoodsOperate } from './goodsOperate';
 import { GoodsSale } from './goodsSale';
@@ -449,15 +449,20 @@ describe('saving the bill', () => {
     await scan(fake, '693700000011');
     page.Amount = '1';
     await page.addToList();
-    // A TO place changed since does not change what went under the key.
-    page.toPlace = '华联商贸';
+    // The customer the kept rows go to stays until they are settled: what the page shows is what goes under the key.
+    page.selectPlace('To', '华联商贸');
+    expect([fake.messages.at(-1), page.toPlace, page.headerHeld]).toEqual([MSG_HEADER_HELD, "O'Neil袜行", true]);
     await page.saveUpdate();
     expect(fake.shown('confirm').map((c) => c.message)[1]).toBe(
-      '上次没有收到服务器回复的 2 条记录先按上次的内容再次上传, 之后添加的 1 条记录留在列表中, 下次再上传.\n确定上传保存吗',
+      '上次没有收到服务器回复的 2 条记录先按上次的内容再次上传: 日期 ' +
+        page.operateDate +
+        ", 发出 成品仓库, 客户 O'Neil袜行.\n之后添加的 1 条记录留在列表中, 下次再上传.\n确定上传保存吗",
     );
     expect(procCalls(fake, 'W_A_Material_Operate_Save')[1]).toBe(lost);
     expect(page.ListInfo.map((r) => [r.Barcode, r.Amount])).toEqual([['693700000011', '1']]);
-    expect(page.unsettledCount).toBe(0);
+    expect([page.unsettledCount, page.headerHeld]).toEqual([0, false]);
+    // Settled, the customer can be picked again, and the rows added since go to the one the page shows.
+    page.selectPlace('To', '华联商贸');
     await page.saveUpdate();
     const third = procCalls(fake, 'W_A_Material_Operate_Save')[2];
     expect(page.sGuid).not.toBe(key);

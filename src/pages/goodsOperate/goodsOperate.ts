@@ -19,10 +19,12 @@ import {
   MSG_NO_TO_PLACE,
   ScanPage,
   textOf,
+  type KeptHeader,
+  type SaveCall,
 } from '@/pages/scan/ScanPage';
 import { readDecimal, roundedText } from '@/util/decimal';
-import { breaksSaveText, buildSaveHeader, buildSaveLines, MATERIAL_OPERATE_KEYS, msgSaveTextChars } from '@/util/saveText';
-import { sqlLiteral, sqlParams } from '@/util/sql';
+import { breaksSaveText, buildSaveHeader, buildSaveLines, MATERIAL_OPERATE_KEYS, msgSaveTextChars, readSaveHeader } from '@/util/saveText';
+import { readSqlParams, sqlLiteral, sqlParams } from '@/util/sql';
 import { guid, materialPrint } from '@/util/utils';
 import { addedAmount, exactSum, GOODS_ROW_SHAPE, withGoodsAmount, type MaterialListRow } from './goodsRow';
 
@@ -134,8 +136,8 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   override onShow() {
     this.platform.dialogs.setTitle(this.materialOperate);
-    super.onShow();
     if (this.presetsFrom) this.fromPlace = this.platform.store.getText('userPlace');
+    super.onShow();
   }
 
   override onUnload() {
@@ -166,12 +168,13 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   /** A tap on "发出" or "目标" ("客户" on the sale page); a workshop account picks no place. */
   showPlace(kind: PlaceKind) {
-    if (this.platform.store.getText('userType') === '车间') return;
+    if (this.platform.store.getText('userType') === '车间' || this.refusedAsHeld()) return;
     (kind === 'From' ? this.cvpopPlaceFrom : this.cvpopPlaceTo).show();
   }
 
   /** A picker's choice, or "" for its "清空". */
   selectPlace(kind: PlaceKind, name: string) {
+    if (this.refusedAsHeld()) return;
     if (breaksSaveText(name)) {
       void this.msgInfo(MSG_PLACE_CHARS);
       return;
@@ -350,6 +353,29 @@ export class GoodsOperate extends ScanPage<MaterialListRow> {
 
   protected override saveKey(): string {
     return this.sGuid;
+  }
+
+  /** The captions of the FROM and TO places on this page's screen. */
+  protected readonly placeCaptions: readonly [from: string, to: string] = ['发出', '目标'];
+
+  /** The date and the places of the head the call carries. */
+  protected override keptHeaderOf(call: SaveCall): KeptHeader | undefined {
+    const [, headText] = readSqlParams(call.para) ?? [];
+    const head = headText === undefined ? undefined : readSaveHeader(MATERIAL_OPERATE_KEYS, headText);
+    if (!head) return undefined;
+    const [from, to] = this.placeCaptions;
+    return {
+      named: [
+        ['日期', head.OperateDate],
+        [from, head.FromPlace],
+        [to, head.ToPlace],
+      ],
+      show: () => {
+        this.operateDate = head.OperateDate;
+        this.fromPlace = head.FromPlace;
+        this.toPlace = head.ToPlace;
+      },
+    };
   }
 
   protected saveCall(rows: readonly MaterialListRow[]) {

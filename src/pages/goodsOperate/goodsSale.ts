@@ -8,6 +8,7 @@ import { GoodsOperate, SALE_MODE } from './goodsOperate';
 export class GoodsSale extends GoodsOperate {
   protected override readonly addsEachLookup = false;
   protected override readonly listPage = 'goodsSale';
+  protected override readonly placeCaptions = ['发出', '客户'] as const;
 
   protected override modeOf(_query: PageQuery): string {
     return SALE_MODE;

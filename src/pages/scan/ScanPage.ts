@@ -85,14 +85,31 @@ export const msgUnsettledRefused = (count: number) =>
 /** The refusal of a save sent again under its key, when the read-back right after finds nothing booked. */
 export const msgRetryRefused = (refusal: string) =>
   refusal + '\n\n没有查到这批记录已经保存, 但上次没有收到服务器回复的上传可能已经保存了它们: 标记的记录留在列表中, 不会按新的批次再次上传';
-/** The question of an upload that sends the unanswered save again while the list holds rows added since. */
-export const msgResendKeptFirst = (kept: number, others: number) =>
-  '上次没有收到服务器回复的 ' +
-  kept +
-  ' 条记录先按上次的内容再次上传, 之后添加的 ' +
-  others +
-  ' 条记录留在列表中, 下次再上传.\n' +
-  MSG_UPLOAD_QUESTION;
+/**
+ * The question of an upload that sends the unanswered save again: the header it goes with, where the page knows it
+ * from the call, and the rows added since, which wait.
+ */
+export function msgResendKept(kept: number, others: number, header: string | undefined): string {
+  if (header === undefined && others === 0) return MSG_UPLOAD_QUESTION;
+  const resend = '上次没有收到服务器回复的 ' + kept + ' 条记录' + (others > 0 ? '先' : '') + '按上次的内容再次上传';
+  const waiting = others > 0 ? '之后添加的 ' + others + ' 条记录留在列表中, 下次再上传' : undefined;
+  if (header === undefined) return resend + ', ' + waiting + '.\n' + MSG_UPLOAD_QUESTION;
+  return resend + ': ' + header + '.\n' + (waiting === undefined ? '' : waiting + '.\n') + MSG_UPLOAD_QUESTION;
+}
+/** A header field tapped while the header shows what the unanswered save goes again with. */
+export const MSG_HEADER_HELD = '上次没有收到服务器回复的记录要按上次的内容再次上传, 上面的内容现在不能修改.\n请先再次上传, 或清空列表';
+
+/**
+ * The header a save sent again under its kept key goes with, read out of its call: each field's caption and value
+ * in the order the screen shows them, and how the page puts them into its fields.
+ */
+export interface KeptHeader {
+  readonly named: ReadonlyArray<readonly [caption: string, value: string]>;
+  show(): void;
+}
+
+/** The header as a question names it: "日期 2027-01-04, 员工 刘芳". */
+const headerText = (header: KeptHeader) => header.named.map(([caption, value]) => caption + ' ' + (value === '' ? '(空)' : value)).join(', ');
 
 /** A row of the WorkingList: texts or numbers as the page holds them; most shapes carry a `Barcode`. */
 export type ScanRow = Record<string, unknown>;
@@ -192,6 +209,11 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
    * booked: its rows may still have been booked by the first attempt, and keep their mark and key.
    */
   unsettledRefused: string | undefined = undefined;
+  /**
+   * Whether the header fields show the header that the unsettled save goes again with under its key: they stay so,
+   * and refuse a change, until an answer settles that key, so that what the page shows is what it books.
+   */
+  headerHeld = false;
 
   /** The fields of this page's rows. */
   protected abstract readonly rowShape: RowShape;
@@ -210,8 +232,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     sending: { rows: new Set<R>(), call: undefined as UnsettledSave<R> | undefined },
     // An unloaded page writes nothing more: another visit of the page may have stored the list since.
     life: { unloaded: false },
-    // The batch key whose call is stored under `keptCallEntry`, "" for none.
-    kept: { storedKey: '' },
+    // The batch key whose call is stored under `keptCallEntry`, "" for none; the header the kept call goes with.
+    kept: { storedKey: '', header: undefined as KeptHeader | undefined },
   });
 
   constructor(ctx: AppContext) {
@@ -228,13 +250,33 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.loadList();
   }
 
+  /** Today's date, then the header of a save that goes again under its kept key over the page's presets. */
   override onShow(): void | Promise<void> {
     this.operateDate = getFullDate(this.platform.clock.now());
+    this.lookupSlots.kept.header?.show();
   }
 
   /** The date picker's choice. */
   operateDateChange(date: string) {
+    if (this.refusedAsHeld()) return;
     this.operateDate = getFullDate(date);
+  }
+
+  /** A change of a header field while `headerHeld`: says why the field stays; true when it refused. */
+  refusedAsHeld(): boolean {
+    if (!this.headerHeld) return false;
+    void this.platform.dialogs.alert({ message: this.headerHeldRefusal() });
+    return true;
+  }
+
+  /** Why the header stays while the unsettled save goes again with it, with the page's way on. */
+  protected headerHeldRefusal(): string {
+    return MSG_HEADER_HELD;
+  }
+
+  /** The header a call of this page's save carries; undefined where the page reads none out of it. */
+  protected keptHeaderOf(_call: SaveCall): KeptHeader | undefined {
+    return undefined;
   }
 
   override onUnload(): void {
@@ -753,16 +795,26 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const valid = stored && typeof stored.key === 'string' && typeof stored.proc === 'string' && typeof stored.para === 'string';
     // An unreadable entry is written over at the next store.
     this.lookupSlots.kept.storedKey = valid ? stored.key : stored === undefined ? '' : '?';
-    const call = valid && first?.key === stored.key ? { proc: stored.proc, para: stored.para } : undefined;
+    const kept = valid && first?.key === stored.key ? { proc: stored.proc, para: stored.para } : undefined;
+    // A call whose header cannot be read is made again of its rows, with the header the page shows.
+    const call = kept && this.keptHeaderOf(kept) ? kept : undefined;
     this.holdUnsettled(first ? { rows: new Set(marks.keys()), mark: first, call } : undefined);
   }
 
-  /** The unsettled save from now on, and the counts the view follows of it. */
+  /**
+   * The unsettled save from now on, and what the view follows of it. While it goes again under its key with the call
+   * it was first sent with, the header fields show that call's header and hold it.
+   */
   private holdUnsettled(save: UnsettledSave<R> | undefined) {
     this.lookupSlots.unsettled.save = save;
     this.unsettledCount = save?.rows.size ?? 0;
     this.unsettledBooked = save?.mark.booked;
     this.unsettledRefused = save?.mark.refused;
+    const goesAgain = save?.mark.key !== undefined && save.mark.booked === undefined && this.lostReplyRule === 'readBack';
+    const header = goesAgain && save.call ? this.keptHeaderOf(save.call) : undefined;
+    this.lookupSlots.kept.header = header;
+    this.headerHeld = header !== undefined;
+    header?.show();
   }
 
   /**
@@ -897,8 +949,9 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
   private uploadQuestion(kept: KeptSave<R> | undefined): string {
     // After a save without a reply, a page whose call has no key cannot tell whether it was booked: it asks.
     if (this.unsettledCount > 0 && this.lostReplyRule === 'ask') return MSG_RESEND_UNANSWERED;
-    const others = kept ? this.ListInfo.length - kept.rows.length : 0;
-    return kept && others > 0 ? msgResendKeptFirst(kept.rows.length, others) : MSG_UPLOAD_QUESTION;
+    if (!kept) return MSG_UPLOAD_QUESTION;
+    const header = this.lookupSlots.kept.header;
+    return msgResendKept(kept.rows.length, this.ListInfo.length - kept.rows.length, header && headerText(header));
   }
 
   private async uploadRows(rows: readonly R[], kept: KeptSave<R> | undefined) {

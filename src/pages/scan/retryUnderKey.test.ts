@@ -8,11 +8,11 @@ import { TransportError } from '@/platform';
 import { flush, type FakePlatform, type GatewayCall } from '@/platform/fake';
 import { fakeContext } from '@/testing/fakeContext';
 import { EmployeeOperate } from '@/pages/employeeOperate/employeeOperate';
-import { EmployeeOperateQMX } from '@/pages/employeeOperate/employeeOperate_QMX';
+import { EmployeeOperateQMX, MSG_GROUP_HEADER_HELD } from '@/pages/employeeOperate/employeeOperate_QMX';
 import { BAR_INFOS, OPERATOR, outputRow } from '@/pages/employeeOperate/outputTesting';
 import { GoodsOperate, MSG_PRINT_QUESTION } from '@/pages/goodsOperate/goodsOperate';
 import { GoodsSale } from '@/pages/goodsOperate/goodsSale';
-import { SCANNER_ACTION, type ScanPage } from './ScanPage';
+import { MSG_HEADER_HELD, SCANNER_ACTION, type ScanPage } from './ScanPage';
 import { WORKING_LIST_KEY } from './workingList';
 
 /** A refusal that says nothing of the batch: the company server's texts are not known. */
@@ -72,6 +72,11 @@ interface Road {
   keepsBooked: boolean;
   /** The page's way on past marked rows: "清空", or a group picked. */
   wayOn(page: ScanPage): Promise<void>;
+  /** The header as the question names it after the date, from `header`. */
+  named: string;
+  /** A tap or a picker's answer that would change the header, as the user makes it; the refusal it shows while held. */
+  change(page: ScanPage): void;
+  heldRefusal: string;
 }
 
 const OUTPUT_HEADER = { placeName: '织袜车间', employeeName: '李四', flowName: '织袜' };
@@ -95,6 +100,7 @@ const OUTPUT_ROAD = {
   keyOf: outputKey,
   header: OUTPUT_HEADER,
   keepsBooked: true,
+  named: '车间 织袜车间, 员工 李四, 工种 织袜',
 };
 
 /** What both goods pages share. */
@@ -104,6 +110,8 @@ const GOODS_ROAD = {
   keyOf: goodsKey,
   keepsBooked: false,
   wayOn: (page: ScanPage) => page.clearList(),
+  change: (page: ScanPage) => (page as GoodsOperate).selectPlace('To', '华联商贸'),
+  heldRefusal: MSG_HEADER_HELD,
 };
 
 const ROADS: Road[] = [
@@ -117,6 +125,9 @@ const ROADS: Road[] = [
       await page.addToList();
     },
     wayOn: (page) => page.clearList(),
+    // Its workshop, employee and job type stay silently while the list has rows; the date says why it stays.
+    change: (page) => page.operateDateChange('2027-01-02'),
+    heldRefusal: MSG_HEADER_HELD,
   },
   {
     name: 'the group output page',
@@ -127,6 +138,8 @@ const ROADS: Road[] = [
       await typeAmount(page, fake, 0, '7');
     },
     wayOn: (page) => (page as EmployeeOperateQMX).bindPickerChange(0),
+    change: (page) => (page as EmployeeOperateQMX).showEmployeeName(),
+    heldRefusal: MSG_GROUP_HEADER_HELD,
   },
   {
     name: 'the goods bill page',
@@ -134,6 +147,7 @@ const ROADS: Road[] = [
     make: (ctx) => new GoodsOperate(ctx),
     query: { materialOperate: '商品入库' },
     header: { fromPlace: '采购', toPlace: '成品仓库' },
+    named: '发出 采购, 目标 成品仓库',
     fill: async (page, fake) => {
       await scan(fake, '693700000011');
       await scan(fake, '693700000011');
@@ -144,7 +158,8 @@ const ROADS: Road[] = [
     ...GOODS_ROAD,
     make: (ctx) => new GoodsSale(ctx),
     query: {},
-    header: { toPlace: '华联商贸' },
+    header: { toPlace: '联华超市' },
+    named: '发出 成品仓库, 客户 联华超市',
     fill: async (page, fake) => {
       await scan(fake, '693700000011');
       page.Amount = '3';
@@ -307,6 +322,64 @@ describe.each(ROADS)('$name: a save sent again under its kept key', (road) => {
   });
 });
 
+describe.each(ROADS)('$name: the header a kept save goes again with', (road) => {
+  /** The rows sent on a day of their own, the request lost on its way, and the page opened anew with nothing chosen. */
+  async function reopened() {
+    const opened = await openRoad(road);
+    const { fake, ctx, page } = opened;
+    page.operateDateChange('2026-12-30');
+    await page.saveUpdate();
+    expect(fake.messages.at(-1)).toBe('请求接口失败');
+    const [first] = savesOf(fake, road);
+    page.onUnload();
+    const again = road.make(ctx);
+    await again.onLoad(road.query);
+    again.onShow();
+    await flush();
+    return { ...opened, again, first };
+  }
+
+  const headerOf = (page: ScanPage) => Object.fromEntries(['operateDate', ...Object.keys(road.header)].map((k) => [k, (page as unknown as Record<string, unknown>)[k]]));
+  const sent = { operateDate: '2026-12-30', ...road.header };
+
+  it('is what the fields show on the page opened anew, and they keep it, saying why', async () => {
+    const { fake, again } = await reopened();
+    expect([headerOf(again), again.headerHeld]).toEqual([sent, true]);
+    // A show again, as after another app was in front, keeps it over the page's presets.
+    again.onShow();
+    road.change(again);
+    expect([headerOf(again), fake.messages.at(-1)]).toEqual([sent, road.heldRefusal]);
+  });
+
+  it('is what goes and what the question names, with no field asked for first', async () => {
+    const { fake, server, again, first } = await reopened();
+    const kept = again.unsettledCount;
+    await again.saveUpdate();
+    expect(fake.shown('alert').map((a) => a.message)).not.toContain('车间 不能为空');
+    expect(fake.shown('confirm').at(-1)?.message).toBe(
+      '上次没有收到服务器回复的 ' + kept + ' 条记录按上次的内容再次上传: 日期 2026-12-30, ' + road.named + '.\n确定上传保存吗',
+    );
+    expect(savesOf(fake, road)).toEqual([first, first]);
+    expect([...server.booked.values()]).toEqual([first]);
+    expect(fake.messages.at(-1)).toBe('保存成功');
+    // Settled, the header is the user's again.
+    expect(again.headerHeld).toBe(false);
+    const refusals = fake.shown('alert').length;
+    road.change(again);
+    expect(fake.shown('alert').slice(refusals).map((a) => a.message)).not.toContain(road.heldRefusal);
+  });
+
+  it('is given up with the list: after "清空" or a group picked the fields are the user\'s', async () => {
+    const { fake, server, again } = await reopened();
+    server.refuse = 'retry';
+    await again.saveUpdate();
+    expect(again.headerHeld).toBe(true);
+    fake.confirmAnswers.push('confirmed');
+    await road.wayOn(again);
+    expect([again.headerHeld, again.unsettledCount]).toEqual([false, 0]);
+  });
+});
+
 describe('a kept save with rows added since', () => {
   it('the output entry page sends the kept batch alone, as first sent, and the rows added since under a new key next', async () => {
     const road = ROADS[0];
@@ -317,14 +390,20 @@ describe('a kept save with rows added since', () => {
     await scan(fake, '101.0000000103');
     page.Amount = '5';
     await page.addToList();
-    page.operateDate = '2020-01-02';
+    const sentOn = page.operateDate;
+    // The date the kept batch goes with stays until it is settled.
+    page.operateDateChange('2020-01-02');
+    expect([fake.messages.at(-1), page.operateDate]).toEqual([MSG_HEADER_HELD, sentOn]);
     await page.saveUpdate();
     expect(fake.shown('confirm').at(-1)?.message).toBe(
-      '上次没有收到服务器回复的 1 条记录先按上次的内容再次上传, 之后添加的 1 条记录留在列表中, 下次再上传.\n确定上传保存吗',
+      '上次没有收到服务器回复的 1 条记录先按上次的内容再次上传: 日期 ' +
+        sentOn +
+        ', 车间 织袜车间, 员工 李四, 工种 织袜.\n之后添加的 1 条记录留在列表中, 下次再上传.\n确定上传保存吗',
     );
     expect(savesOf(fake, road)).toEqual([first, first]);
     expect(page.ListInfo).toEqual([outputRow('101.0000000103', { Amount: '5', Product_BH: 5521, MachineNo: 'A01', SecondAmount: '', InferiorInfo: '', Memo: '' })]);
-    expect([page.unsettledCount, page.MainGuid]).toEqual([0, '']);
+    expect([page.unsettledCount, page.MainGuid, page.headerHeld]).toEqual([0, '', false]);
+    page.operateDateChange('2020-01-02');
     await page.saveUpdate();
     const third = savesOf(fake, road)[2];
     expect(outputKey(third)).not.toBe(outputKey(first));
