@@ -795,9 +795,7 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     const valid = stored && typeof stored.key === 'string' && typeof stored.proc === 'string' && typeof stored.para === 'string';
     // An unreadable entry is written over at the next store.
     this.lookupSlots.kept.storedKey = valid ? stored.key : stored === undefined ? '' : '?';
-    const kept = valid && first?.key === stored.key ? { proc: stored.proc, para: stored.para } : undefined;
-    // A call whose header cannot be read is made again of its rows, with the header the page shows.
-    const call = kept && this.keptHeaderOf(kept) ? kept : undefined;
+    const call = valid && first?.key === stored.key ? { proc: stored.proc, para: stored.para } : undefined;
     this.holdUnsettled(first ? { rows: new Set(marks.keys()), mark: first, call } : undefined);
   }
 
@@ -812,6 +810,8 @@ export abstract class ScanPage<R extends ScanRow = ScanRow> extends ScanInputPag
     this.unsettledRefused = save?.mark.refused;
     const goesAgain = save?.mark.key !== undefined && save.mark.booked === undefined && this.lostReplyRule === 'readBack';
     const header = goesAgain && save.call ? this.keptHeaderOf(save.call) : undefined;
+    // A call whose header cannot be read is made again of its rows, with the header the page shows.
+    if (goesAgain && !header) save.call = undefined;
     this.lookupSlots.kept.header = header;
     this.headerHeld = header !== undefined;
     header?.show();

@@ -13,6 +13,7 @@ import { BAR_INFOS, OPERATOR, outputRow } from '@/pages/employeeOperate/outputTe
 import { GoodsOperate, MSG_PRINT_QUESTION } from '@/pages/goodsOperate/goodsOperate';
 import { GoodsSale } from '@/pages/goodsOperate/goodsSale';
 import { MSG_HEADER_HELD, SCANNER_ACTION, type ScanPage } from './ScanPage';
+import { unsettledCall } from '@/util/unsettledCall';
 import { WORKING_LIST_KEY } from './workingList';
 
 /** A refusal that says nothing of the batch: the company server's texts are not known. */
@@ -377,6 +378,26 @@ describe.each(ROADS)('$name: the header a kept save goes again with', (road) => 
     fake.confirmAnswers.push('confirmed');
     await road.wayOn(again);
     expect([again.headerHeld, again.unsettledCount]).toEqual([false, 0]);
+  });
+});
+
+describe('a kept call whose header cannot be read', () => {
+  it('is made again of its rows under its key, with the header the page shows, which stays free', async () => {
+    const road = ROADS[0];
+    const { fake, ctx, page } = await openRoad(road);
+    await page.saveUpdate();
+    const [first] = savesOf(fake, road);
+    page.onUnload();
+    const entry = unsettledCall<{ key: string; proc: string; para: string }>(fake.store, 'scanSave', 'employeeOperate', '员工产量扫描');
+    const stored = entry.read()!;
+    entry.keep({ ...stored, para: stored.para.replace('日期[', '日期(') });
+    const again = await loadPage(road, ctx);
+    expect(again.headerHeld).toBe(false);
+    again.operateDateChange('2026-12-30');
+    await again.saveUpdate();
+    const resent = savesOf(fake, road)[1];
+    expect(outputKey(resent)).toBe(outputKey(first));
+    expect(resent).toContain('日期[2026-12-30]位置[织袜车间]员工[李四]工种[织袜]');
   });
 });
 
